@@ -1,0 +1,40 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/', 'coverage/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Pages are named after the screens they draw (WorldPage, Launcher).
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Only the network and platform layers talk to fetch and Capacitor.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [
+      'src/universal/network/**',
+      'src/universal/platform/**',
+      // The image cache is the image loader's own network door.
+      'src/universal/tool/image_cache.ts',
+      'src/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', 'ky'] }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the HTTP client or a platform door.' }],
+    },
+  },
+  prettier,
+)

@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+declare const __APP_NAME__: string
+declare const __APP_VERSION__: string
+
+interface ImportMetaEnv {
+  readonly VITE_WORLD_STATE_URL?: string
+  readonly VITE_DROP_TABLE_URL?: string
+  readonly VITE_RELIC_CATALOG_URL?: string
+  readonly VITE_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_SUPPORT_ADDRESS?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

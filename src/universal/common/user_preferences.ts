@@ -1,0 +1,195 @@
+import { Mutex } from 'async-mutex'
+import { KeyValueStore, keyValueBackend } from '../platform/key_value_store'
+import { NOTIFICATION_SWITCH_PLATFORM, OrvEvent, orvEventBus } from './global_event_bus'
+
+const KEY_PREFIX = 'user_local_'
+
+export const PrefKeys = {
+  platform: 'user_local_platform',
+  themeMode: 'user_local_theme_mode',
+  orientation: 'user_local_orientation',
+  colorDark: 'user_local_color_dark',
+  colorLight: 'user_local_color_light',
+  colorTag: 'user_local_color_tag',
+  agreement: 'user_local_agreement',
+  login: 'user_local_login',
+  loginDate: 'user_local_login_date',
+  userId: 'user_local_userid',
+  userName: 'user_local_username',
+  nickName: 'user_local_nickname',
+  avator: 'user_local_avator',
+  isVip: 'user_local_is_vip',
+  coin: 'user_local_coin',
+} as const
+
+/** The app's persistent settings. Getters give defaults until the store is open. */
+export class UserPreferences {
+  private static instance: UserPreferences | null = null
+  private static readonly lock = new Mutex()
+  private static store: KeyValueStore | null = null
+
+  static async getInstance(): Promise<UserPreferences> {
+    if (UserPreferences.instance) return UserPreferences.instance
+    await UserPreferences.lock.runExclusive(async () => {
+      if (!UserPreferences.instance) {
+        const created = new UserPreferences()
+        await created._init()
+        UserPreferences.instance = created
+      }
+    })
+    return UserPreferences.instance!
+  }
+
+  private async _init(): Promise<void> {
+    UserPreferences.store = await KeyValueStore.open(keyValueBackend(), KEY_PREFIX)
+  }
+
+  /** Tests only: back to the closed state. */
+  static resetForTest(): void {
+    UserPreferences.instance = null
+    UserPreferences.store = null
+  }
+
+  static get isOpen(): boolean {
+    return UserPreferences.store !== null
+  }
+
+  private static bool(key: string, fallback: boolean): boolean {
+    return UserPreferences.store?.getBool(key) ?? fallback
+  }
+
+  private static int(key: string, fallback: number): number {
+    return UserPreferences.store?.getInt(key) ?? fallback
+  }
+
+  /** Empty text falls back like an absent key. */
+  private static text(key: string, fallback: string): string {
+    const value = UserPreferences.store?.getString(key)
+    return value ? value : fallback
+  }
+
+  private static async write(key: string, value: boolean | number | string): Promise<boolean> {
+    const store = UserPreferences.store
+    if (!store) return false
+    await store.set(key, value)
+    return true
+  }
+
+  static get playPlatform(): number {
+    return UserPreferences.int(PrefKeys.platform, 0)
+  }
+
+  static async setPlayPlatform(value: number): Promise<void> {
+    if (await UserPreferences.write(PrefKeys.platform, value)) {
+      orvEventBus.fire(new OrvEvent(NOTIFICATION_SWITCH_PLATFORM))
+    }
+  }
+
+  static get isDay(): boolean {
+    return UserPreferences.bool(PrefKeys.themeMode, true)
+  }
+
+  static get openOrientation(): boolean {
+    return UserPreferences.bool(PrefKeys.orientation, false)
+  }
+
+  static get colorDark(): number {
+    return UserPreferences.int(PrefKeys.colorDark, 0xff9480f9) >>> 0
+  }
+
+  static get colorLight(): number {
+    return UserPreferences.int(PrefKeys.colorLight, 0xff63c9f8) >>> 0
+  }
+
+  static get colorTag(): string {
+    return UserPreferences.text(PrefKeys.colorTag, 'tenno')
+  }
+
+  static get agreeProtocol(): boolean {
+    return UserPreferences.bool(PrefKeys.agreement, false)
+  }
+
+  static async setAgreeProtocol(): Promise<void> {
+    await UserPreferences.write(PrefKeys.agreement, true)
+  }
+
+  static get loginState(): boolean {
+    return UserPreferences.bool(PrefKeys.login, false)
+  }
+
+  static async setLoginState(value: boolean): Promise<void> {
+    await UserPreferences.write(PrefKeys.login, value)
+  }
+
+  static get lastLoginDate(): Date | null {
+    const text = UserPreferences.text(PrefKeys.loginDate, '')
+    return text ? parseLocalIso(text) : null
+  }
+
+  static async setLastLoginDate(time: Date): Promise<void> {
+    await UserPreferences.write(PrefKeys.loginDate, formatLocalIso(time))
+  }
+
+  static async setUserID(value: string): Promise<void> {
+    await UserPreferences.write(PrefKeys.userId, value)
+  }
+
+  /** Only an absent key falls back; a stored "" reads as "". */
+  static get userName(): string {
+    return UserPreferences.store?.getString(PrefKeys.userName) ?? ''
+  }
+
+  static async setUserName(value: string): Promise<void> {
+    await UserPreferences.write(PrefKeys.userName, value)
+  }
+
+  static get nickName(): string {
+    return UserPreferences.text(PrefKeys.nickName, 'TENNO')
+  }
+
+  static async setNickName(value: string): Promise<void> {
+    await UserPreferences.write(PrefKeys.nickName, value)
+  }
+
+  static get avator(): string {
+    return UserPreferences.text(PrefKeys.avator, 'icon_avator_default.png')
+  }
+
+  static async setAvator(value: string): Promise<void> {
+    await UserPreferences.write(PrefKeys.avator, value)
+  }
+
+  static get isVIP(): boolean {
+    return UserPreferences.bool(PrefKeys.isVip, false)
+  }
+
+  static async setVIP(value: boolean): Promise<void> {
+    await UserPreferences.write(PrefKeys.isVip, value)
+  }
+
+  static async setCoin(value: number): Promise<void> {
+    await UserPreferences.write(PrefKeys.coin, value)
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** Local date-time as "2026-12-19T22:30:05.123000", without a zone. */
+export function formatLocalIso(time: Date): string {
+  return (
+    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}` +
+    `.${pad(time.getMilliseconds(), 3)}000`
+  )
+}
+
+const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?$/
+
+/** Parses the text written by `formatLocalIso` as a local time; null when unreadable. */
+export function parseLocalIso(text: string): Date | null {
+  const m = LOCAL_ISO.exec(text)
+  if (!m) return null
+  const ms = m[7] ? Math.floor(Number(m[7].padEnd(3, '0').slice(0, 3))) : 0
+  const date = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], ms)
+  return Number.isNaN(date.getTime()) ? null : date
+}
