@@ -1,0 +1,160 @@
+import { ref, shallowRef } from 'vue'
+import { OrvController } from '@/universal/platform/controller_registry'
+import { UserPreferences } from '@/universal/common/user_preferences'
+import { AppPackageInfo } from '@/universal/common/app_package_info'
+import { ChannelManager } from '@/universal/common/channel_manager'
+import { dayTheme, nightTheme, type OrvTheme } from '@/universal/common/theme'
+import { NOTIFICATION_ORIENTATION_CHANGE, OrvEvent, orvEventBus } from '@/universal/common/global_event_bus'
+import { log } from '@/universal/common/log'
+import { nowMs } from '@/universal/common/clock'
+import { DataManager } from '@/universal/tool/data_manager'
+import {
+  addOrientationListener,
+  setAllowedOrientations,
+  startOrientationService,
+  type DeviceOrientation,
+} from '@/universal/platform/orientation'
+import { applyTheme } from '@/universal/platform/theme_applier'
+import { showToast } from '@/universal/component/alert'
+import { checkAgreeProtocol } from './start_up_checks'
+
+export interface TabItem {
+  title: string
+  icon: string
+}
+
+/** The pager of the tab shell: one page at a time, changed only by `switchPage`. */
+export class PageController {
+  readonly page = ref(1)
+  disposed = false
+
+  jumpToPage(index: number): void {
+    this.page.value = index
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+}
+
+/** What the launch sequence does at each step; tests replace single steps. */
+export interface LaunchSteps {
+  openPreferences(): Promise<unknown>
+  applyTheme(theme: OrvTheme): void
+  readPackageInfo(): Promise<unknown>
+  loadDictionaries(): Promise<void>
+  setOrientations(orientations: DeviceOrientation[]): Promise<void>
+  wait(ms: number, then: () => void): void
+  toast(text: string): void
+  checkAgreeProtocol(): void
+}
+
+export const defaultLaunchSteps: LaunchSteps = {
+  openPreferences: () => UserPreferences.getInstance(),
+  applyTheme,
+  readPackageInfo: () => AppPackageInfo.getInstance(),
+  loadDictionaries: () => DataManager.instance.init(),
+  setOrientations: setAllowedOrientations,
+  wait: (ms, then) => void setTimeout(then, ms),
+  toast: showToast,
+  checkAgreeProtocol,
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+export class TabViewModel extends OrvController {
+  readonly currentIndex = ref(1)
+  readonly launchFinished = ref(false)
+  readonly orientation = shallowRef<DeviceOrientation>('portraitUp')
+  readonly tabs: readonly TabItem[] = [
+    { title: '工具', icon: 'assets/tab/icon_tab_extension.png' },
+    { title: '事件', icon: '' },
+    { title: '我的', icon: 'assets/tab/icon_tab_mine.png' },
+  ]
+  readonly pageController = new PageController()
+  /** Settles when `loadConfig` has completed (tests and the host shell wait on it). */
+  launch: Promise<void> = Promise.resolve()
+  private stopOrientation: (() => void) | null = null
+
+  constructor(private readonly steps: LaunchSteps = defaultLaunchSteps) {
+    super()
+  }
+
+  /** The centre item: the tab at index ⌊tabs × 0.5⌋. */
+  get centerIndex(): number {
+    return Math.trunc(this.tabs.length * 0.5)
+  }
+
+  override onInit(): void {
+    super.onInit()
+    this.launch = this.loadConfig()
+    ChannelManager.nativeMessageListener()
+    void startOrientationService()
+    this.stopOrientation = addOrientationListener((o) => this._onOrientation(o))
+  }
+
+  override onClose(): void {
+    this.pageController.dispose()
+    this.stopOrientation?.()
+    super.onClose()
+  }
+
+  switchPage(index: number): void {
+    this.pageController.jumpToPage(index)
+    this.currentIndex.value = index
+  }
+
+  isLandscape(): boolean {
+    return this.orientation.value === 'landscapeLeft' || this.orientation.value === 'landscapeRight'
+  }
+
+  /**
+   * The launch sequence. A failing step is logged and the launch goes on with defaults, so the
+   * launcher never stays on screen for ever.
+   */
+  async loadConfig(): Promise<void> {
+    const s = this.steps
+    await this.step('偏好设置', () => s.openPreferences())
+    await this.step('主题', async () => s.applyTheme(UserPreferences.isDay ? dayTheme() : nightTheme()))
+    await this.step('应用信息', () => s.readPackageInfo())
+    await this.step('词典', () => s.loadDictionaries())
+    await this.step('屏幕方向', () =>
+      s.setOrientations(
+        UserPreferences.openOrientation ? ['portraitUp', 'landscapeLeft', 'landscapeRight'] : ['portraitUp'],
+      ),
+    )
+    s.wait(2000, () => {
+      this.launchFinished.value = true
+      this._judgeLoginInfo()
+      s.checkAgreeProtocol()
+    })
+  }
+
+  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run()
+    } catch (error) {
+      log.error(`启动步骤失败(${name}): `, error)
+    }
+  }
+
+  _onOrientation(orientation: DeviceOrientation): void {
+    if (orientation === 'none') return
+    if (!UserPreferences.openOrientation) return
+    log.info('屏幕旋转了...')
+    this.orientation.value = orientation
+    orvEventBus.fire(new OrvEvent(NOTIFICATION_ORIENTATION_CHANGE))
+  }
+
+  /** Expires a login older than 14 whole days. */
+  _judgeLoginInfo(): void {
+    const last = UserPreferences.lastLoginDate
+    if (!last) return
+    if (!UserPreferences.loginState) return
+    const days = Math.trunc((nowMs() - last.getTime()) / DAY_MS)
+    if (days > 14) {
+      void UserPreferences.setLoginState(false)
+      this.steps.toast('登录信息过时，请重新登录')
+    }
+  }
+}
