@@ -1,0 +1,43 @@
+import { defineComponent, h, inject } from 'vue'
+import { showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import AlertDialog from './AlertDialog.vue'
+import { orvNavigator } from '../platform/navigator'
+import { ROUTE_KEY } from '../platform/use_controller'
+
+/**
+ * The shared alert: a modal dialog on the navigation stack (so the back action closes it).
+ * "确定" closes it and then runs `onConfirm`; the close image closes it without running it.
+ */
+export async function showAlertDialog(
+  title: string,
+  message: string,
+  withClose = false,
+  onConfirm?: () => void,
+): Promise<void> {
+  let confirmed = false
+  const Dialog = defineComponent({
+    setup() {
+      const route = inject(ROUTE_KEY, -1)
+      const close = (confirm: boolean) => {
+        confirmed = confirm
+        orvNavigator.remove(route)
+      }
+      return () =>
+        h(AlertDialog, {
+          title,
+          message,
+          withClose,
+          onConfirm: () => close(true),
+          onClose: () => close(false),
+        })
+    },
+  })
+  await orvNavigator.push(Dialog, {}, { kind: 'dialog', dismissible: false })
+  if (confirmed) onConfirm?.()
+}
+
+/** A short toast in the theme's primary colour with text in its background colour. */
+export function showToast(text: string): void {
+  vantToast({ message: text, className: 'orv-toast', wordBreak: 'break-word' })
+}
