@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryBackend, setKeyValueBackend } from '@/universal/platform/key_value_store'
+import { UserPreferences, formatLocalIso } from '@/universal/common/user_preferences'
+import { setClock } from '@/universal/common/clock'
+import { setLogSink } from '@/universal/common/log'
+import { resetSchemeColorsForTest } from '@/universal/common/global'
+import type { OrvTheme } from '@/universal/common/theme'
+import { TabViewModel, type LaunchSteps } from './tab_view_model'
+import { LauncherViewModel } from './launcher_view_model'
+
+const NOW = new Date(2026, 11, 19, 12, 0, 0).getTime()
+const HOUR = 3600_000
+
+function recordingSteps(calls: string[], overrides: Partial<LaunchSteps> = {}): LaunchSteps {
+  return {
+    openPreferences: async () => {
+      calls.push('preferences')
+      await UserPreferences.getInstance()
+    },
+    applyTheme: (theme: OrvTheme) => void calls.push(`theme ${theme.brightness}`),
+    readPackageInfo: async () => void calls.push('package'),
+    loadDictionaries: async () => void calls.push('dictionaries'),
+    setOrientations: async (o) => void calls.push(`orientations ${o.join(',')}`),
+    wait: (ms, then) => {
+      calls.push(`wait ${ms}`)
+      setTimeout(then, ms)
+    },
+    toast: (text) => void calls.push(`toast ${text}`),
+    checkAgreeProtocol: () => void calls.push('agreement'),
+    ...overrides,
+  }
+}
+
+async function launch(stored: Record<string, string>, overrides: Partial<LaunchSteps> = {}) {
+  setKeyValueBackend(memoryBackend(stored))
+  const calls: string[] = []
+  const vm = new TabViewModel(recordingSteps(calls, overrides))
+  await vm.loadConfig()
+  return { vm, calls }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  UserPreferences.resetForTest()
+  resetSchemeColorsForTest()
+  setClock(() => NOW)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setClock()
+  setKeyValueBackend()
+})
+
+describe('TabViewModel.loadConfig', () => {
+  it('runs the steps in order and shows the tabs 2000 ms later, then checks login and agreement', async () => {
+    const { vm, calls } = await launch({})
+    expect(calls).toEqual([
+      'preferences',
+      'theme light',
+      'package',
+      'dictionaries',
+      'orientations portraitUp',
+      'wait 2000',
+    ])
+    expect(vm.launchFinished.value).toBe(false)
+    vi.advanceTimersByTime(1999)
+    expect(vm.launchFinished.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(vm.launchFinished.value).toBe(true)
+    expect(calls.at(-1)).toBe('agreement')
+  })
+
+  it('applies the night theme and allows rotation when stored so', async () => {
+    const { calls } = await launch({ user_local_theme_mode: 'false', user_local_orientation: 'true' })
+    expect(calls).toContain('theme dark')
+    expect(calls).toContain('orientations portraitUp,landscapeLeft,landscapeRight')
+  })
+
+  it('goes on with defaults when a step fails', async () => {
+    const errors: unknown[] = []
+    const previous = setLogSink({ info() {}, warn() {}, error: (...p) => void errors.push(p) })
+    const { vm, calls } = await launch(
+      {},
+      {
+        loadDictionaries: async () => {
+          throw new Error('Missions.json missing')
+        },
+      },
+    )
+    setLogSink(previous)
+    expect(errors).toHaveLength(1)
+    expect(calls).toContain('orientations portraitUp')
+    vi.advanceTimersByTime(2000)
+    expect(vm.launchFinished.value).toBe(true)
+  })
+})
+
+describe('TabViewModel._judgeLoginInfo', () => {
+  const loginAgo = (ms: number) => ({
+    user_local_login: 'true',
+    user_local_login_date: JSON.stringify(formatLocalIso(new Date(NOW - ms))),
+  })
+
+  it.each([
+    ['15 days ago', loginAgo(15 * 24 * HOUR), true],
+    ['14 days 23 hours ago', loginAgo(14 * 24 * HOUR + 23 * HOUR), false],
+    ['a date without a login state', { user_local_login_date: loginAgo(30 * 24 * HOUR).user_local_login_date }, false],
+  ])('a login stored %s expires: %s', async (_label, stored, expires) => {
+    const { calls } = await launch(stored)
+    const wasLoggedIn = UserPreferences.loginState
+    vi.advanceTimersByTime(2000)
+    expect(calls.includes('toast 登录信息过时，请重新登录')).toBe(expires)
+    expect(UserPreferences.loginState).toBe(expires ? false : wasLoggedIn)
+  })
+
+  it('checks the login before the agreement, once', async () => {
+    const { calls } = await launch(loginAgo(20 * 24 * HOUR))
+    vi.advanceTimersByTime(10_000)
+    expect(calls.slice(-2)).toEqual(['toast 登录信息过时，请重新登录', 'agreement'])
+  })
+})
+
+describe('TabViewModel orientation', () => {
+  it('follows reports only while rotation is allowed', async () => {
+    const { vm } = await launch({ user_local_orientation: 'true' })
+    vm._onOrientation('landscapeRight')
+    expect(vm.isLandscape()).toBe(true)
+    vm._onOrientation('none')
+    expect(vm.orientation.value).toBe('landscapeRight')
+    vm._onOrientation('portraitUp')
+    expect(vm.isLandscape()).toBe(false)
+  })
+
+  it('ignores reports while rotation is off', async () => {
+    const { vm } = await launch({})
+    vm._onOrientation('landscapeLeft')
+    expect(vm.orientation.value).toBe('portraitUp')
+  })
+
+  it('switchPage moves the pager and the selection', async () => {
+    const { vm } = await launch({})
+    vm.switchPage(0)
+    expect([vm.currentIndex.value, vm.pageController.page.value]).toEqual([0, 0])
+    expect(vm.centerIndex).toBe(1)
+  })
+})
+
+describe('LauncherViewModel', () => {
+  it('shows the logo first, then levels 1..5 of one variant every 300 ms', () => {
+    const vm = new LauncherViewModel()
+    vm.onInit()
+    const seen = [vm.logoImage.value]
+    for (let i = 0; i < 7; i++) {
+      vi.advanceTimersByTime(300)
+      seen.push(vm.logoImage.value)
+    }
+    vm.onClose()
+    const v = vm.variant
+    expect(seen).toEqual([
+      'assets/component/aethermark_logo.png',
+      ...[1, 2, 3, 4, 5, 1, 2].map((level) => `assets/launcher/conclave_level${level}_${v}.png`),
+    ])
+    expect([1, 2, 3]).toContain(v)
+    vi.advanceTimersByTime(3000)
+    expect(vm.logoImage.value).toBe(seen.at(-1))
+    expect(vm.timer).toBeNull()
+  })
+})
