@@ -1,0 +1,62 @@
+import { nowMs } from '../common/clock'
+import { withOpacity } from '../common/color'
+import { currentTheme } from '../common/theme'
+import { parseDateTime } from './time_convert'
+
+/** What the tags read of a news record. */
+export interface NewsLike {
+  message?: string | null
+  date?: string | null
+}
+
+const FACTIONS: Record<string, { color: number; img: string }> = {
+  tenno: { color: 0xff6f60aa, img: 'assets/tab/qv_logo.png' },
+  orokin: { color: 0xffffaf60, img: 'assets/dynamic/icon_faction_orokin.png' },
+  infested: { color: 0xff00ee76, img: 'assets/dynamic/icon_faction_infested.png' },
+  corpus: { color: 0xff49d6ff, img: 'assets/dynamic/icon_faction_corpus.png' },
+  grineer: { color: 0xfff26522, img: 'assets/dynamic/icon_faction_grineer.png' },
+  sentient: { color: 0xfff40b0b, img: 'assets/dynamic/icon_faction_sentient.png' },
+}
+
+const NEWS_TAGS: ReadonlyArray<readonly [words: readonly string[], color: number]> = [
+  [['UPDATE', 'TFIX'], 0xff42b1ff],
+  [['TENNOGEN'], 0xff00ee76],
+  [['PRIME VAULT'], 0xffffe600],
+  [['PRIME ACCESS'], 0xffffaf60],
+  [['TENNOCON'], 0xfff40b0b],
+  [['DEVSTREAM'], 0xff694d9f],
+]
+
+const HOUR_MS = 3_600_000
+
+function faction(text: string | null | undefined) {
+  const key = (text ?? '').toLowerCase()
+  return Object.hasOwn(FACTIONS, key) ? FACTIONS[key] : undefined
+}
+
+export class TagManager {
+  static factionColor(text: string | null | undefined): number {
+    return faction(text)?.color ?? 0xffefefef
+  }
+
+  /** Asset path of the faction's picture; "" when it has none. */
+  static factionImg(text: string | null | undefined): string {
+    return faction(text)?.img ?? ''
+  }
+
+  /** ARGB colour, with its opacity as alpha, of the tag that the message names. */
+  static tagColor(news: NewsLike): number {
+    const message = (news.message ?? '').toUpperCase()
+    for (const [words, color] of NEWS_TAGS) {
+      if (words.some((word) => message.includes(word))) return withOpacity(color, 0.65)
+    }
+    return withOpacity(currentTheme().primaryColorDark, 0.5)
+  }
+
+  /** Fewer than 72 whole hours old; a date in the future is new, an unreadable one is not. */
+  static newsIsLatest(news: NewsLike): boolean {
+    const date = parseDateTime(news.date)
+    if (date === null) return false
+    return Math.trunc((nowMs() - date.getTime()) / HOUR_MS) < 72
+  }
+}
