@@ -6,6 +6,8 @@ export type OrderedJsonObject = Map<string, OrderedJson>
 
 const WHITESPACE = new Set([0x20, 0x09, 0x0a, 0x0d])
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y
+// Control characters may not stand unescaped in a JSON string.
+// eslint-disable-next-line no-control-regex
 const STRING_RUN = /[^"\\\u0000-\u001f]*/y
 
 /** Decodes `text` like JSON.parse (same values, same errors) but with objects as Maps. */
