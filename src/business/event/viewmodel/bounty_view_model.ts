@@ -1,0 +1,39 @@
+import { ref } from 'vue'
+import { HttpManager } from '@/universal/network/http_manager'
+import { APIs } from '@/universal/network/apis'
+import { BaseListModel } from '@/business/base/model/base_model'
+import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
+import type { Bounty, BountyJob } from '../model/bounty'
+import type { WorldCircleModel } from '../model/world_model'
+
+/** The first bounty of the world's syndicate, when it is running and has jobs. */
+export function matchBounty(bounties: ReadonlyArray<Bounty | null>, syndicate: string): Bounty | null {
+  const bounty = bounties.find((b) => b?.syndicate?.includes(syndicate)) ?? null
+  return bounty && bounty.active === true && bounty.jobs ? bounty : null
+}
+
+export class BountyViewModel extends BaseListViewModel<BountyJob> {
+  readonly expiry = ref('')
+
+  constructor(readonly model: WorldCircleModel) {
+    super()
+  }
+
+  async requestApi(): Promise<BaseListModel<BountyJob> | null> {
+    // Syndicate names are matched in English, so this request asks for English texts.
+    const reply = await HttpManager.getInstance(undefined, { 'Accept-Language': 'en-US' }).get<Bounty>(
+      'Bounty',
+      APIs.syndicateMissions,
+    )
+    if (!(reply instanceof BaseListModel) || !reply.data?.length) return null
+    const bounty = matchBounty(reply.data, this.model.syndicate)
+    if (!bounty) return null
+    this.expiry.value = bounty.expiry ?? ''
+    return new BaseListModel((bounty.jobs ?? []).filter((job): job is BountyJob => job !== null))
+  }
+}
+
+/** Height of a job's reward grid: rows of 30 with 2 between. */
+export function rewardGridHeight(rewards: number): number {
+  return rewards === 0 ? 0 : 32 * Math.ceil(rewards / 2) - 2
+}

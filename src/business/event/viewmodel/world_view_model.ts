@@ -1,0 +1,53 @@
+import { HttpManager } from '@/universal/network/http_manager'
+import { APIs } from '@/universal/network/apis'
+import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import {
+  BaseAsyncViewModel,
+  request,
+  type SectionRun,
+} from '@/business/base/viewmodel/orv_view_model'
+import { orvNavigator } from '@/universal/platform/navigator'
+import { Sentient } from '../model/sentient'
+import type { Alert } from '../model/alert'
+import type { Cambion, Cetus, Vallis } from '../model/cycle'
+import { WorldCircleModel, WorldCircleType, WorldType, type WorldModel } from '../model/world_model'
+
+type CycleRecord = Cetus | Vallis | Cambion
+
+export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
+  /** Opens the bounty page for a world; the page is given as a loader to keep this file DOM-free. */
+  static bountyPage: () => Promise<{ default: object }> = () => import('../view/BountyPage.vue')
+
+  async getPageData(run: SectionRun<WorldModel>): Promise<void> {
+    const circles = [WorldCircleType.cetus, WorldCircleType.vallis, WorldCircleType.cambion].map(
+      (type) => new WorldCircleModel(type),
+    )
+    const cycles: Array<[string, string]> = [
+      ['Cetus', APIs.cetus],
+      ['Vallis', APIs.vallis],
+      ['Cambion', APIs.cambion],
+    ]
+    for (const [index, [typeName, route]] of cycles.entries()) {
+      const reply = await request(typeName, () => HttpManager.getInstance().get<CycleRecord>(typeName, route))
+      if (reply instanceof BaseModel && reply.data) circles[index].data = reply.data
+    }
+    run.append({ type: WorldType.circle, items: circles })
+
+    const sentient = await request('Sentient', () =>
+      HttpManager.getInstance().get<Sentient>('Sentient', APIs.sentientOutposts),
+    )
+    if (sentient instanceof BaseModel && sentient.data instanceof Sentient) {
+      run.append({ type: WorldType.sentient, items: [sentient.data] })
+    }
+
+    // The alert section comes last, and is there even when its request fails.
+    const alerts = await request('Alert', () => HttpManager.getInstance().get<Alert>('Alert', APIs.alerts))
+    const list = alerts instanceof BaseListModel && alerts.data ? alerts.data : []
+    run.append({ type: WorldType.alert, items: list.filter((a): a is Alert => a !== null) })
+  }
+
+  async showBounty(model: WorldCircleModel): Promise<void> {
+    const page = await WorldViewModel.bountyPage()
+    void orvNavigator.push(page.default, { model })
+  }
+}
