@@ -51,3 +51,11 @@ rotate.addEventListener('click', () => {
 })
 document.getElementById('back')?.addEventListener('click', () => frame.contentWindow?.history.back())
 document.getElementById('reload')?.addEventListener('click', () => frame.contentWindow?.location.reload())
+
+// The browser journeys and the developer console drive the host from here.
+declare global {
+  interface Window {
+    hostShell: { sendToApp: typeof sendToApp }
+  }
+}
+window.hostShell = { sendToApp }

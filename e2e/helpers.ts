@@ -1,0 +1,37 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test'
+
+/** Preference values as the app stores them (JSON text under Capacitor's prefix). */
+export type StoredPrefs = Record<string, boolean | number | string>
+
+export async function seedPreferences(page: Page, prefs: StoredPrefs): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Seed once per test, not again on a reload the test makes.
+    if (sessionStorage.getItem('orv-seeded')) return
+    sessionStorage.setItem('orv-seeded', '1')
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
+    }
+  }, prefs)
+}
+
+/** Opens the host shell and returns the app's frame once the tabs are on screen. */
+export async function openApp(page: Page, prefs: StoredPrefs = {}): Promise<FrameLocator> {
+  await seedPreferences(page, prefs)
+  await page.goto('/host/')
+  const app = page.frameLocator('#app-frame')
+  await expect(app.locator('[data-test="tab-page"]')).toBeVisible({ timeout: 10_000 })
+  return app
+}
+
+/** A local date-time text as the app writes it, `ms` before now. */
+export function localIsoAgo(ms: number): string {
+  const t = new Date(Date.now() - ms)
+  const p = (n: number, w = 2) => String(n).padStart(w, '0')
+  return (
+    `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}T${p(t.getHours())}:${p(t.getMinutes())}:` +
+    `${p(t.getSeconds())}.${p(t.getMilliseconds(), 3)}000`
+  )
+}
+
+export const DAY = 24 * 3600 * 1000
+export const HOUR = 3600 * 1000

@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test'
+import { DAY, HOUR, localIsoAgo, openApp, seedPreferences } from './helpers'
+
+test.describe('launch', () => {
+  test('shows the launcher cycling its emblem, then the tabs with 事件 selected in the day theme', async ({ page }) => {
+    await page.goto('/host/')
+    const app = page.frameLocator('#app-frame')
+    const logo = app.locator('[data-test="launcher-logo"]')
+    await expect(logo).toHaveAttribute('data-asset', 'assets/component/aethermark_logo.png')
+    await expect(logo).toHaveAttribute('data-asset', /assets\/launcher\/conclave_level[1-5]_[1-3]\.png/)
+    await expect(app.getByText('AETHERMARKLUMIVANE')).toBeVisible()
+
+    await expect(app.locator('[data-test="tab-page"]')).toBeVisible({ timeout: 10_000 })
+    await expect(app.locator('[data-test="launcher"]')).toHaveCount(0)
+    await expect(app.getByRole('button', { name: '事件' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.locator('[data-test="tab-center"]')).toHaveAttribute('data-selected', 'true')
+    const background = await app.locator('html').evaluate((el) => getComputedStyle(el).getPropertyValue('--orv-page-background'))
+    expect(background.trim()).toBe('rgba(242, 245, 248, 1)')
+  })
+
+  test('starts in the night theme when the theme mode is stored false', async ({ page }) => {
+    const app = await openApp(page, { user_local_theme_mode: false })
+    const body = await app.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(body).toBe('rgb(40, 40, 40)')
+    const bar = await app.locator('[data-test="tab-bar"]').evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(bar).toBe('rgba(35, 35, 35, 0.8)')
+  })
+
+  test('expires a login stored 15 days ago with a toast', async ({ page }) => {
+    const app = await openApp(page, { user_local_login: true, user_local_login_date: localIsoAgo(15 * DAY) })
+    await expect(app.getByText('登录信息过时，请重新登录')).toBeVisible()
+    const stored = await app.locator('html').evaluate(() => localStorage.getItem('CapacitorStorage.user_local_login'))
+    expect(stored).toBe('false')
+  })
+
+  test('keeps a login stored 14 days and 23 hours ago', async ({ page }) => {
+    const app = await openApp(page, {
+      user_local_login: true,
+      user_local_login_date: localIsoAgo(14 * DAY + 23 * HOUR),
+    })
+    await page.waitForTimeout(500)
+    await expect(app.getByText('登录信息过时，请重新登录')).toHaveCount(0)
+  })
+})
+
+test.describe('tab shell', () => {
+  test('switches tabs at once and moves the selection', async ({ page }) => {
+    const app = await openApp(page)
+    await app.getByRole('button', { name: '工具' }).click()
+    await expect(app.locator('[data-tab-page="0"]')).toBeVisible()
+    await expect(app.locator('[data-tab-page="1"]')).toBeHidden()
+    await expect(app.locator('[data-test="tab-center"]')).toHaveAttribute('data-selected', 'false')
+    await app.getByRole('button', { name: '我的' }).click()
+    await expect(app.locator('[data-tab-page="2"]')).toBeVisible()
+    await app.getByRole('button', { name: '事件' }).click()
+    await expect(app.locator('[data-tab-page="1"]')).toBeVisible()
+    await expect(app.locator('[data-test="tab-center"]')).toHaveAttribute('data-selected', 'true')
+  })
+
+  test('with rotation allowed, landscape swaps the bottom bar for the side rail', async ({ page }) => {
+    const app = await openApp(page, { user_local_orientation: true })
+    await page.setViewportSize({ width: 844, height: 390 })
+    await expect(app.locator('[data-test="tab-rail"]')).toBeVisible()
+    await expect(app.locator('[data-test="tab-bar"]')).toHaveCount(0)
+    const rail = await app.locator('[data-test="tab-rail"]').boundingBox()
+    expect(rail?.x).toBe(0)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await expect(app.locator('[data-test="tab-bar"]')).toBeVisible()
+    await expect(app.locator('[data-test="tab-rail"]')).toHaveCount(0)
+  })
+
+  test('with rotation not allowed, landscape keeps the bottom bar', async ({ page }) => {
+    const app = await openApp(page)
+    await page.setViewportSize({ width: 844, height: 390 })
+    await page.waitForTimeout(300)
+    await expect(app.locator('[data-test="tab-bar"]')).toBeVisible()
+    await expect(app.locator('[data-test="tab-rail"]')).toHaveCount(0)
+  })
+})
+
+test.describe('alert and toast', () => {
+  test('a host alert shows the shared dialog, and 确定 closes it', async ({ page }) => {
+    const app = await openApp(page)
+    await page.evaluate(() => window.hostShell.sendToApp('ntfShowAlert', { title: '维护通知', message: '今晚维护两小时' }))
+    const dialog = app.getByRole('alertdialog', { name: '维护通知' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByText('今晚维护两小时')).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toHaveCount(0)
+  })
+
+  test('the back action closes an open alert', async ({ page }) => {
+    const app = await openApp(page)
+    await page.evaluate(() => window.hostShell.sendToApp('ntfShowAlert', { title: '提示', message: '内容' }))
+    await expect(app.getByRole('alertdialog')).toBeVisible()
+    await app.locator('html').evaluate(() => history.back())
+    await expect(app.getByRole('alertdialog')).toHaveCount(0)
+  })
+
+  test('a host message shows a toast; an unknown method names itself in an alert', async ({ page }) => {
+    const app = await openApp(page)
+    await page.evaluate(() => window.hostShell.sendToApp('ntfShowMsg', { msg: '已保存' }))
+    await expect(app.getByText('已保存')).toBeVisible()
+    await page.evaluate(() => window.hostShell.sendToApp('ntfShowMsg', { msg: 42 }))
+    await page.evaluate(() => window.hostShell.sendToApp('ntfSomethingNew', { a: 1 }))
+    const dialog = app.getByRole('alertdialog', { name: '未实现的方法' })
+    await expect(dialog).toContainText('ntfSomethingNew')
+  })
+})
+
+test('a message that does not come from the host is ignored', async ({ page }) => {
+  const app = await openApp(page)
+  // A message from the app's own window (not its parent) is not a host message.
+  await app.locator('html').evaluate(() =>
+    window.postMessage({ channel: 'OrvNativeMethodChannel', method: 'ntfShowMsg', arguments: { msg: '伪造' } }, '*'),
+  )
+  await page.waitForTimeout(300)
+  await expect(app.getByText('伪造')).toHaveCount(0)
+})
