@@ -76,13 +76,19 @@ export class WorldCircleModel {
   getStateImage(): string {
     const d = this.own
     if (d instanceof Cetus) {
-      return d.isDay === true ? 'assets/dynamic/icon_circle_day.png' : 'assets/dynamic/icon_circle_night.png'
+      return d.isDay === true
+        ? 'assets/dynamic/icon_circle_day.png'
+        : 'assets/dynamic/icon_circle_night.png'
     }
     if (d instanceof Vallis) {
-      return d.isWarm === true ? 'assets/dynamic/icon_circle_warm.png' : 'assets/dynamic/icon_circle_cold.png'
+      return d.isWarm === true
+        ? 'assets/dynamic/icon_circle_warm.png'
+        : 'assets/dynamic/icon_circle_cold.png'
     }
     if (d instanceof Cambion) {
-      return d.active === 'vome' ? 'assets/dynamic/icon_circle_vome.png' : 'assets/dynamic/icon_circle_fass.png'
+      return d.active === 'vome'
+        ? 'assets/dynamic/icon_circle_vome.png'
+        : 'assets/dynamic/icon_circle_fass.png'
     }
     return ''
   }

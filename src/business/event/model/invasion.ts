@@ -1,0 +1,65 @@
+import {
+  boolean,
+  integer,
+  jsonRecord,
+  list,
+  object,
+  real,
+  text,
+} from '@/business/base/model/json_record'
+
+export class InvasionRewardItem extends jsonRecord({ count: integer, type: text, key: text }) {
+  static readonly typeName = 'InvasionRewardItem'
+}
+
+export class InvasionReward extends jsonRecord({
+  credits: integer,
+  asString: text,
+  itemString: text,
+  thumbnail: text,
+  countedItems: list(object(InvasionRewardItem)),
+}) {
+  static readonly typeName = 'InvasionReward'
+}
+
+export class InvasionFaction extends jsonRecord({
+  reward: object(InvasionReward),
+  faction: text,
+  factionKey: text,
+}) {
+  static readonly typeName = 'InvasionFaction'
+}
+
+export class Invasion extends jsonRecord({
+  id: text,
+  activation: text,
+  startString: text,
+  node: text,
+  nodeKey: text,
+  desc: text,
+  attackingFaction: text,
+  defendingFaction: text,
+  attackerReward: object(InvasionReward),
+  defenderReward: object(InvasionReward),
+  attacker: object(InvasionFaction),
+  defender: object(InvasionFaction),
+  vsInfestation: boolean,
+  count: integer,
+  requiredRuns: integer,
+  completion: real,
+  completed: boolean,
+  eta: text,
+  rewardTypes: list(text),
+}) {
+  static readonly typeName = 'Invasion'
+}
+
+/** Construction progress of the two enemy projects; the values are decimal numbers written as text. */
+export class InvasionProgress extends jsonRecord({
+  id: text,
+  fomorianProgress: text,
+  razorbackProgress: text,
+  unknownProgress: text,
+}) {
+  static readonly typeName = 'InvasionProgress'
+}

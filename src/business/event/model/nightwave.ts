@@ -1,0 +1,30 @@
+import { boolean, integer, jsonRecord, list, object, text } from '@/business/base/model/json_record'
+
+export class NightWaveChallenge extends jsonRecord({
+  id: text,
+  activation: text,
+  expiry: text,
+  startString: text,
+  active: boolean,
+  isDaily: boolean,
+  isElite: boolean,
+  desc: text,
+  title: text,
+  reputation: integer,
+}) {
+  static readonly typeName = 'NightWaveChallenge'
+}
+
+export class NightWave extends jsonRecord({
+  id: text,
+  activation: text,
+  expiry: text,
+  startString: text,
+  active: boolean,
+  season: integer,
+  tag: text,
+  phase: integer,
+  activeChallenges: list(object(NightWaveChallenge)),
+}) {
+  static readonly typeName = 'NightWave'
+}

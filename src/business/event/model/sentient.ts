@@ -1,0 +1,15 @@
+import { boolean, jsonRecord, object, text } from '@/business/base/model/json_record'
+
+export class SentientMission extends jsonRecord({ type: text, faction: text, node: text }) {
+  static readonly typeName = 'SentientMission'
+}
+
+/** The sentient outposts. */
+export class Sentient extends jsonRecord({
+  activation: text,
+  expiry: text,
+  mission: object(SentientMission),
+  active: boolean,
+}) {
+  static readonly typeName = 'Sentient'
+}

@@ -1,0 +1,37 @@
+import { boolean, jsonRecord, list, object, real, text } from '@/business/base/model/json_record'
+
+export class SortieVariant extends jsonRecord({
+  missionType: text,
+  planet: text,
+  modifier: text,
+  modifierDescription: text,
+  node: text,
+  boss: text,
+}) {
+  static readonly typeName = 'SortieVariant'
+}
+
+export class Sortie extends jsonRecord({
+  id: text,
+  activation: text,
+  expiry: text,
+  startString: text,
+  active: boolean,
+  rewardPool: text,
+  boss: text,
+  faction: text,
+  expired: boolean,
+  eta: text,
+  variants: list(object(SortieVariant)),
+}) {
+  static readonly typeName = 'Sortie'
+}
+
+export class SortieReward extends jsonRecord({ itemName: text, rarity: text, chance: real }) {
+  static readonly typeName = 'SortieReward'
+}
+
+/** The sortie reward pool file of the drop-table service. */
+export class SortieRewards extends jsonRecord({ sortieRewards: list(object(SortieReward)) }) {
+  static readonly typeName = 'SortieRewards'
+}

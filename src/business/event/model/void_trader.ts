@@ -1,0 +1,24 @@
+import { boolean, integer, jsonRecord, list, object, text } from '@/business/base/model/json_record'
+
+export class VoidTraderInventoryItem extends jsonRecord({
+  item: text,
+  ducats: integer,
+  credits: integer,
+}) {
+  static readonly typeName = 'VoidTraderInventoryItem'
+}
+
+export class VoidTrader extends jsonRecord({
+  id: text,
+  expiry: text,
+  activation: text,
+  active: boolean,
+  character: text,
+  startString: text,
+  endString: text,
+  psId: text,
+  location: text,
+  inventory: list(object(VoidTraderInventoryItem)),
+}) {
+  static readonly typeName = 'VoidTrader'
+}

@@ -1,0 +1,102 @@
+import ky, { HTTPError, type KyInstance } from 'ky'
+import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { config } from '@/universal/common/config'
+import type { RecordTypeName, RecordTypes } from './entity_factory'
+import { decodeJson } from './json_decoder'
+import { LogsInterceptors } from './logs_interceptors'
+
+/** Wait for the reply's headers; reading the body has no time limit (the catalogue is large). */
+export const CONNECT_TIMEOUT_MS = 15000
+
+export type Envelope<T> = BaseListModel<T> | BaseModel<T>
+
+const JSON_TYPE = /^\s*(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i
+
+/** Marks a failed exchange, which `get` turns into no result. */
+const FAILED = Symbol('failed')
+
+/** The one HTTP client of the app. Base address and headers are set by each `getInstance`. */
+export class HttpManager {
+  private static _instance: HttpManager | null = null
+
+  readonly client: KyInstance
+  private readonly _interceptors = new LogsInterceptors()
+  private _baseUrl = config.worldStateBaseUrl
+  private _headers: Record<string, string> = defaultHeaders()
+  private _timeoutMs = CONNECT_TIMEOUT_MS
+
+  private constructor() {
+    this.client = ky.create({
+      retry: 0,
+      timeout: CONNECT_TIMEOUT_MS,
+      throwHttpErrors: true,
+      hooks: { beforeRequest: [(request) => this._interceptors.onRequest(request)] },
+    })
+  }
+
+  /**
+   * Sets the base address (default: the world-state service) and replaces the header set:
+   * "accept" plus `headers`, or plus "Accept-Language: zh-CN" when none are given.
+   */
+  static getInstance(baseUrl?: string, headers?: Record<string, string>): HttpManager {
+    const manager = (HttpManager._instance ??= new HttpManager())
+    manager._baseUrl = baseUrl ?? config.worldStateBaseUrl
+    manager._headers = headers ? withAccept(headers) : defaultHeaders()
+    return manager
+  }
+
+  /** Tests only: a shorter wait for the reply's headers; no argument restores the default. */
+  static setConnectTimeoutForTest(ms?: number): void {
+    HttpManager.getInstance()._timeoutMs = ms ?? CONNECT_TIMEOUT_MS
+  }
+
+  /**
+   * GET of base address + `path`, parsed as records of `typeName`: a list envelope for a JSON
+   * array, a single envelope otherwise, null when the exchange failed. A record that does not
+   * parse throws to the caller.
+   */
+  get<K extends RecordTypeName>(typeName: K, path: string): Promise<Envelope<RecordTypes[K]> | null>
+  get<T = unknown>(typeName: string, path: string): Promise<Envelope<T> | null>
+  async get(typeName: string, path: string): Promise<Envelope<unknown> | null> {
+    // Captured now: a later getInstance must not change a request already issued.
+    const url = this._baseUrl + path
+    const headers = { ...this._headers }
+    const body = await this._fetchBody(url, headers)
+    if (body === FAILED) return null
+    return Array.isArray(body)
+      ? BaseListModel.fromJson(typeName, body)
+      : BaseModel.fromJson(typeName, body)
+  }
+
+  private async _fetchBody(url: string, headers: Record<string, string>): Promise<unknown> {
+    let replyText: string | null = null
+    try {
+      const response = this._interceptors.onResponse(
+        await this.client.get(url, { headers, timeout: this._timeoutMs }),
+      )
+      replyText = await response.text()
+      // A reply that does not declare JSON is handed on as text, as the record parsers expect to see it.
+      if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return replyText
+      return decodeJson(replyText)
+    } catch (error) {
+      if (error instanceof HTTPError) replyText = await error.response.text().catch(() => null)
+      this._interceptors.onError(error, describeError(error), replyText)
+      return FAILED
+    }
+  }
+}
+
+function defaultHeaders(): Record<string, string> {
+  return { accept: 'application/json', 'Accept-Language': 'zh-CN' }
+}
+
+function withAccept(headers: Record<string, string>): Record<string, string> {
+  const replacesAccept = Object.keys(headers).some((name) => name.toLowerCase() === 'accept')
+  return replacesAccept ? { ...headers } : { accept: 'application/json', ...headers }
+}
+
+function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error)
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : ''
+  return `${error.name}: ${error.message}${cause}`
+}

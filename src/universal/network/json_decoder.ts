@@ -1,0 +1,31 @@
+import { parse } from 'lossless-json'
+import { WholeReal } from '@/business/base/model/json_record'
+
+// A number with a fraction or exponent, standing alone (not inside a word or a version text).
+const REAL_NUMBER = /(?<![\w.])-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?![\w.])/g
+const INTEGER_TEXT = /^-?\d+$/
+
+/** True when the text may hold a real number whose value is whole, such as 3.0 or 1e2. */
+export function holdsWholeReal(text: string): boolean {
+  REAL_NUMBER.lastIndex = 0
+  for (let match = REAL_NUMBER.exec(text); match; match = REAL_NUMBER.exec(text)) {
+    if (Number.isInteger(Number(match[0]))) return true
+  }
+  return false
+}
+
+function parseNumber(value: string): unknown {
+  const number = Number(value)
+  return Number.isInteger(number) && !INTEGER_TEXT.test(value) ? new WholeReal(number) : number
+}
+
+/**
+ * The one JSON decoder of every reply. JSON.parse turns 3.0 into 3, so a text holding such a
+ * number is decoded losslessly instead and the number stays marked as a real (`WholeReal`).
+ * Throws SyntaxError on text that is not JSON.
+ */
+export function decodeJson(text: string): unknown {
+  if (!holdsWholeReal(text)) return JSON.parse(text)
+  // Duplicate keys: the last one wins, as with JSON.parse.
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue })
+}
