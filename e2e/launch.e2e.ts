@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DAY, HOUR, localIsoAgo, openApp, seedPreferences } from './helpers'
+import { DAY, HOUR, localIsoAgo, openApp } from './helpers'
 
 test.describe('launch', () => {
   test('shows the launcher cycling its emblem, then the tabs with 事件 selected in the day theme', async ({ page }) => {

@@ -74,7 +74,10 @@ export class OrvViewModel extends OrvController implements ViewModel {
 }
 
 /** Runs `requestApi` for one load; a reply that cannot be parsed counts as a failed request. */
-async function request<R>(label: string, requestApi: () => Promise<R | null>): Promise<R | null> {
+export async function request<R>(
+  label: string,
+  requestApi: () => Promise<R | null>,
+): Promise<R | null> {
   try {
     return await requestApi()
   } catch (error) {
@@ -161,11 +164,11 @@ export class SectionRun<S> {
 /** A list of sections filled by several requests. */
 export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
   readonly data = shallowReactive<S[]>([])
-  private runs = 0
+  private runCounter = 0
   private scope: EffectScope | null = null
 
   get currentRun(): number {
-    return this.runs
+    return this.runCounter
   }
 
   /** Fills the sections of one load through `run`; settles when all its requests are done. */
@@ -197,7 +200,7 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
   }
 
   async refreshPageData(): Promise<void> {
-    const run = new SectionRun(this, ++this.runs)
+    const run = new SectionRun(this, ++this.runCounter)
     this.data.splice(0)
     // A retry from the failure notice shows the loading animation again.
     if (this.data.length === 0) this.loadState.value = PageLoadState.loading
