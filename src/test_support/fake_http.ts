@@ -1,0 +1,39 @@
+import { vi } from 'vitest'
+import { HttpManager } from '@/universal/network/http_manager'
+import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { EntityFactory } from '@/universal/network/entity_factory'
+
+export type FakeReply = unknown[] | Record<string, unknown> | null | 'fail' | (() => Promise<unknown>)
+
+export interface FakeCall {
+  path: string
+  typeName: string
+  headers?: Record<string, string>
+}
+
+/**
+ * Answers HttpManager requests by path with parsed envelopes, without a network. 'fail' is a
+ * failed exchange (null); a function may delay its reply.
+ */
+export function fakeHttp(replies: Record<string, FakeReply>): { calls: FakeCall[]; restore(): void } {
+  const calls: FakeCall[] = []
+  let headers: Record<string, string> | undefined
+  const fake = {
+    get: async (typeName: string, path: string) => {
+      calls.push({ path, typeName, headers })
+      let reply = path in replies ? replies[path] : 'fail'
+      if (typeof reply === 'function') reply = (await reply()) as FakeReply
+      if (reply === 'fail') return null
+      return Array.isArray(reply)
+        ? new BaseListModel(reply.map((item) => EntityFactory.generateOBJ(typeName, item)))
+        : new BaseModel(reply === null ? null : EntityFactory.generateOBJ(typeName, reply))
+    },
+  }
+  const spy = vi.spyOn(HttpManager, 'getInstance').mockImplementation((_base, h) => {
+    headers = h
+    return fake as unknown as HttpManager
+  })
+  return { calls, restore: () => spy.mockRestore() }
+}
+
+export const flushAll = () => new Promise((resolve) => setTimeout(resolve, 0))
