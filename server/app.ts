@@ -1,0 +1,109 @@
+// The routes of the embedded world-state service.
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
+import { sortieRewards } from './data/drop_table'
+import { relicCatalogText } from './data/relic_catalog'
+import { malform, mistype } from './faults'
+import { articlePage } from './pages/articles'
+import { agreementPage, privacyPage } from './pages/docs'
+import { newsImage } from './pages/images'
+import {
+  platforms,
+  worldContext,
+  type Language,
+  type Platform,
+  type WorldContext,
+} from './world/common'
+import { worldStateRoutes } from './world/routes'
+
+export interface WorldStateOptions {
+  latencyMs?: number
+  /** Request path → status to answer with. */
+  failRoutes?: Record<string, number>
+  /** Request paths answered with broken JSON. */
+  malformedRoutes?: string[]
+  /** Request paths answered with valid JSON in which one field has the wrong JSON type. */
+  mistypedRoutes?: string[]
+  now?: () => number
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?$/
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+export function languageOf(header: string | undefined): Language {
+  return header?.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en'
+}
+
+/** `pagesOrigin()` is read per request: the server learns its own address only once it listens. */
+export function createWorldStateApp(options: WorldStateOptions, pagesOrigin: () => string): Hono {
+  const now = options.now ?? Date.now
+  const failRoutes = options.failRoutes ?? {}
+  const malformed = new Set(options.malformedRoutes ?? [])
+  const mistyped = new Set(options.mistypedRoutes ?? [])
+  const app = new Hono()
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'HEAD', 'OPTIONS'],
+      allowHeaders: ['accept', 'accept-language', 'content-type'],
+    }),
+  )
+
+  app.use('*', async (c, next) => {
+    if (options.latencyMs) await new Promise((resolve) => setTimeout(resolve, options.latencyMs))
+    const status = failRoutes[c.req.path]
+    if (status !== undefined) {
+      return c.text(`{"error":"failing on request","status":${status}}`, status as 500, {
+        'content-type': JSON_TYPE,
+      })
+    }
+    await next()
+  })
+
+  /** Sends generated JSON, broken on request. */
+  const sendJson = (c: Context, resource: string, text: string) => {
+    let body = text
+    if (mistyped.has(c.req.path)) body = mistype(resource, body)
+    if (malformed.has(c.req.path)) body = malform(body)
+    return c.body(body, 200, { 'content-type': JSON_TYPE })
+  }
+
+  for (const platform of platforms) {
+    for (const [resource, generate] of Object.entries(worldStateRoutes)) {
+      app.get(`/${platform}/${resource}`, (c) => {
+        const ctx: WorldContext = worldContext(
+          platform as Platform,
+          now(),
+          languageOf(c.req.header('accept-language')),
+          pagesOrigin(),
+        )
+        return sendJson(c, resource, JSON.stringify(generate(ctx)))
+      })
+    }
+  }
+
+  app.get('/drops/data/sortieRewards.json', (c) =>
+    sendJson(c, 'sortieRewards', JSON.stringify(sortieRewards())),
+  )
+  app.get('/relics/data/', (c) => sendJson(c, 'relics', relicCatalogText()))
+
+  app.get('/articles/:file{[0-9a-f]+\\.html}', (c) => {
+    const page = articlePage(c.req.param('file').replace(/\.html$/, ''))
+    return page ? c.html(page) : c.text('没有找到这篇文章', 404)
+  })
+  app.get('/news-images/:file{[0-9a-f]+\\.png}', async (c) => {
+    const image = await newsImage(c.req.param('file').replace(/\.png$/, ''))
+    if (!image) return c.text('not found', 404)
+    return c.body(image.body as never, 200, {
+      'content-type': image.type,
+      'cache-control': 'max-age=86400',
+    })
+  })
+  app.get('/docs/agreement.html', (c) => c.html(agreementPage))
+  app.get('/docs/privacy.html', (c) => c.html(privacyPage))
+
+  app.notFound((c) => c.text('{"error":"no such route"}', 404, { 'content-type': JSON_TYPE }))
+  return app
+}

@@ -1,0 +1,45 @@
+// The embedded world-state service: every world-state route, the drop table, the relic
+// catalogue, news pages and images, and the two documents, on 127.0.0.1.
+import { serve } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { createWorldStateApp, type WorldStateOptions } from './app'
+
+export interface StartOptions extends WorldStateOptions {
+  /** Default 4780; 0 picks a free port. */
+  port?: number
+  /** Origin of the news "link" and "imageLink" addresses; default the server's own. */
+  pagesOrigin?: string
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export const DEFAULT_PORT = 4780
+
+export async function startWorldStateServer(options: StartOptions = {}): Promise<RunningServer> {
+  let origin = options.pagesOrigin ?? ''
+  const app = createWorldStateApp(options, () => origin)
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const started = serve(
+      { fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: '127.0.0.1' },
+      () => resolve(started),
+    )
+    started.once('error', reject)
+  })
+  const port = (server.address() as AddressInfo).port
+  const url = `http://127.0.0.1:${port}`
+  origin ||= url
+  return {
+    url,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()))
+        // Keep-alive connections would hold the close back for seconds.
+        if ('closeAllConnections' in server) server.closeAllConnections()
+      }),
+  }
+}

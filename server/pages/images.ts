@@ -1,0 +1,102 @@
+// News pictures: a generated space scene per news id, in the colour of the news tag.
+import { hash, random } from '../world/common'
+import { newsItem, parseNewsId } from '../world/news_trade'
+
+const WIDTH = 640
+const HEIGHT = 400
+
+/** Colour pairs by the words that also pick the news tag colour in the app. */
+const PALETTES: [string[], string, string][] = [
+  [['UPDATE', 'TFIX'], '#0b2a4a', '#42b1ff'],
+  [['TENNOGEN'], '#08331f', '#00ee76'],
+  [['PRIME VAULT'], '#3a3000', '#ffe600'],
+  [['PRIME ACCESS'], '#3d2200', '#ffaf60'],
+  [['TENNOCON'], '#3a0606', '#f40b0b'],
+  [['DEVSTREAM'], '#1d1230', '#694d9f'],
+]
+
+function palette(message: string): [string, string] {
+  const upper = message.toUpperCase()
+  for (const [words, dark, light] of PALETTES)
+    if (words.some((w) => upper.includes(w))) return [dark, light]
+  return ['#1b1640', '#9480f9']
+}
+
+export function newsImageSvg(id: string): string | null {
+  const ref = parseNewsId(id)
+  if (!ref) return null
+  const [dark, light] = palette(newsItem(ref.platformIndex, ref.slot).message)
+  const next = random('image', id)
+  const stars = Array.from({ length: 70 }, () => {
+    const x = (next() * WIDTH).toFixed(1)
+    const y = (next() * HEIGHT).toFixed(1)
+    const r = (0.4 + next() * 1.4).toFixed(2)
+    return `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" opacity="${(0.3 + next() * 0.7).toFixed(2)}"/>`
+  }).join('')
+  const px = 140 + next() * 360
+  const py = 120 + next() * 160
+  const pr = 70 + next() * 60
+  const tilt = -25 + next() * 50
+  const sides = 5 + (hash(id) % 4)
+  const sigil = Array.from({ length: sides }, (_, i) => {
+    const angle = (Math.PI * 2 * i) / sides - Math.PI / 2
+    return `${(560 + Math.cos(angle) * 34).toFixed(1)},${(70 + Math.sin(angle) * 34).toFixed(1)}`
+  }).join(' ')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
+<defs>
+  <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="#05040c"/>
+  </linearGradient>
+  <radialGradient id="planet" cx="0.35" cy="0.3" r="0.8">
+    <stop offset="0" stop-color="${light}"/><stop offset="0.55" stop-color="${dark}"/><stop offset="1" stop-color="#020205"/>
+  </radialGradient>
+  <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
+    <stop offset="0" stop-color="${light}" stop-opacity="0.45"/><stop offset="1" stop-color="${light}" stop-opacity="0"/>
+  </radialGradient>
+</defs>
+<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sky)"/>
+${stars}
+<circle cx="${px.toFixed(1)}" cy="${py.toFixed(1)}" r="${(pr * 1.9).toFixed(1)}" fill="url(#glow)"/>
+<circle cx="${px.toFixed(1)}" cy="${py.toFixed(1)}" r="${pr.toFixed(1)}" fill="url(#planet)"/>
+<ellipse cx="${px.toFixed(1)}" cy="${py.toFixed(1)}" rx="${(pr * 1.7).toFixed(1)}" ry="${(pr * 0.36).toFixed(1)}"
+  fill="none" stroke="${light}" stroke-opacity="0.55" stroke-width="5" transform="rotate(${tilt.toFixed(1)} ${px.toFixed(1)} ${py.toFixed(1)})"/>
+<polygon points="${sigil}" fill="none" stroke="${light}" stroke-width="3" opacity="0.8"/>
+<circle cx="560" cy="70" r="9" fill="${light}" opacity="0.9"/>
+<rect x="0" y="${HEIGHT - 90}" width="${WIDTH}" height="90" fill="#000" opacity="0.18"/>
+</svg>`
+}
+
+type Renderer = (svg: string) => Uint8Array
+
+let renderer: Renderer | null | undefined
+
+/** PNG rendering when the image library is installed; otherwise the SVG is served as it is. */
+async function pngRenderer(): Promise<Renderer | null> {
+  if (renderer !== undefined) return renderer
+  try {
+    const { Resvg } = await import('@resvg/resvg-js')
+    renderer = (svg) => new Resvg(svg).render().asPng()
+  } catch {
+    renderer = null
+  }
+  return renderer
+}
+
+const cache = new Map<string, { body: Uint8Array | string; type: string }>()
+const CACHE_LIMIT = 64
+
+export async function newsImage(
+  id: string,
+): Promise<{ body: Uint8Array | string; type: string } | null> {
+  const hit = cache.get(id)
+  if (hit) return hit
+  const svg = newsImageSvg(id)
+  if (!svg) return null
+  const render = await pngRenderer()
+  const image = render
+    ? { body: render(svg), type: 'image/png' }
+    : { body: svg, type: 'image/svg+xml' }
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!)
+  cache.set(id, image)
+  return image
+}
