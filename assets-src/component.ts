@@ -101,8 +101,7 @@ const drawings: DrawingSet = {
     )}</defs>` +
     fill(roundedPoly(regular(8, 8, 7.6, 6), 1.4), 'url(#c)') +
     stroke(roundedPoly(regular(8, 8, 6.9, 6), 1.2), 1, '#7E8598') +
-    fill(roundedPoly(regular(8, 8, 3.6, 6), 0.6), '#6B7185') +
-    fill(roundedPoly(regular(8, 8, 1.8, 6), 0.3), '#E6EAF0'),
+    fill(poly(starPoints(8, 8, 4.2, 1.2, 4)), '#5E6478'),
 
   'assets/component/icon_ducats.png': () =>
     coin(

@@ -317,22 +317,27 @@ const grineer = () =>
       stroke('M12.8 20.5L12.8 24.5M16 20.5L16 25M19.2 20.5L19.2 24.5', 1.7),
   )
 
-const sentient = (c: Pt, outer: number, inner: number, core: number) =>
-  [0, 120, 240]
+/** Three long thorns grown from a ringed core, scaled to `r`. */
+const sentient = ([cx, cy]: Pt, r: number) => {
+  const at = (k: number, a: number) => polar(cx, cy, r * k, a)
+  const thorns = [0, 120, 240]
     .map((a) =>
-      fill(
-        roundedPoly(
-          [
-            polar(c[0], c[1], outer, a),
-            polar(c[0], c[1], inner, a + 34),
-            polar(c[0], c[1], core, a),
-            polar(c[0], c[1], inner, a - 34),
-          ],
-          outer * 0.04,
-        ),
-      ),
+      fill(roundedPoly([at(1, a), at(0.36, a + 24), at(0.2, a), at(0.36, a - 24)], r * 0.03)),
     )
-    .join('') + fill(poly(regular(c[0], c[1], core * 0.7, 3, 180)))
+    .join('')
+  const between = [60, 180, 300]
+    .map((a) =>
+      fill(roundedPoly([at(0.62, a), at(0.4, a + 17), at(0.3, a), at(0.4, a - 17)], r * 0.02)),
+    )
+    .join('')
+  return knockout(
+    `s${r}`,
+    cx * 2,
+    cy * 2,
+    thorns + between + fill(circle(cx, cy, r * 0.34)),
+    fill(circle(cx, cy, r * 0.15)),
+  )
+}
 
 // ---------------------------------------------------------------------------------------------
 // Fissure tiers (24): a relic hexagon holding one pip per tier
@@ -606,7 +611,7 @@ const drawings: DrawingSet = {
   'assets/dynamic/icon_faction_grineer.png': grineer,
   'assets/dynamic/icon_faction_infested.png': infested,
   'assets/dynamic/icon_faction_orokin.png': orokin,
-  'assets/dynamic/icon_faction_sentient.png': () => sentient([16, 17.2], 15.6, 9, 4.4),
+  'assets/dynamic/icon_faction_sentient.png': () => sentient([16, 16.6], 15.6),
 
   ...Object.fromEntries(fissureTiers.map((tier) => [fissureIconPath(tier), fissure(tier)])),
 
@@ -674,7 +679,7 @@ const drawings: DrawingSet = {
     fill(rrect(4, 17.8, 16, 3.4, 1.4)) +
     stroke('M12 2.2L12 4.8M4.6 5L6.4 6.8M19.4 5L17.6 6.8M1.8 11.6L4.2 11.6M22.2 11.6L19.8 11.6', 2),
 
-  'assets/dynamic/icon_world_sentient.png': () => sentient([12, 13], 11.4, 6.6, 3.3),
+  'assets/dynamic/icon_world_sentient.png': () => sentient([12, 12.4], 11.6),
   'assets/dynamic/icon_world_star.png': planet,
 
   'assets/dynamic/icon_world_storm.png': () =>

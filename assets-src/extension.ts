@@ -8,10 +8,10 @@ import type { DrawingSet } from './drawings'
 function relicBadge(word: string, locked: boolean, from: string, to: string, ink: string) {
   const h = 25
   const lockX = 15
-  const body = fill(rrect(lockX - 5, 11.4, 10, 8, 1.8), ink)
+  const body = fill(rrect(lockX - 5, 10.4, 10, 8, 1.8), ink)
   const shackle = locked
-    ? stroke(arc(lockX, 11.4, 3.2, -90, 90), 1.7, ink)
-    : stroke(`M${lockX - 3.2} 11.4` + arc(lockX, 8.2, 3.2, -90, 70, false), 1.7, ink)
+    ? stroke(arc(lockX, 10.4, 3.2, -90, 90), 1.7, ink)
+    : stroke(`M${lockX - 3.2} 10.4` + arc(lockX, 7.2, 3.2, -90, 70, false), 1.7, ink)
   const text = letters(word, 0, 8.5, 8, { gap: 2.4 })
   const left = 26
   const room = 106 - left - 8
@@ -28,7 +28,7 @@ function relicBadge(word: string, locked: boolean, from: string, to: string, ink
     )}</defs>` +
     fill(rrect(0, 0, 106, h, [12.5, 0, 0, 12.5]), 'url(#b)') +
     body +
-    fill(circle(lockX, 15.4, 1.2), from) +
+    fill(circle(lockX, 14.4, 1.2), from) +
     shackle +
     stroke(placed.d, 1.45, ink)
   )

@@ -210,7 +210,7 @@ async function main() {
   for (const entry of assetManifest) {
     const target = publicDir + entry.path
     if (only && !entry.path.includes(only)) {
-      files.set(entry.path, await readFile(target))
+      files.set(entry.path, await readFile(target).catch(() => renderAsset(entry)))
       continue
     }
     const bytes = renderAsset(entry)
