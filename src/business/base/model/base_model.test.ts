@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { Fissure } from '@/business/event/model/fissure'
+import { Sortie } from '@/business/event/model/sortie'
+import { EntityFactory } from '@/universal/network/entity_factory'
+import { BaseListModel, BaseModel } from './base_model'
+import { RecordFormatError } from './json_record'
+
+describe('BaseListModel.fromJson', () => {
+  it('gives an empty list for an empty array and no list for null', () => {
+    expect(BaseListModel.fromJson('Fissure', []).data).toEqual([])
+    expect(BaseListModel.fromJson('Fissure', null).data).toBeNull()
+  })
+
+  it('parses each element in reply order, keeping null elements', () => {
+    const list = BaseListModel.fromJson('Fissure', [
+      { tierNum: 1 },
+      null,
+      { tierNum: 3 },
+      { tierNum: 5 },
+    ])
+    expect(list.data?.map((f) => f?.tierNum ?? null)).toEqual([1, null, 3, 5])
+    expect(list.data?.[0]).toBeInstanceOf(Fissure)
+  })
+
+  it('throws for a body that is not a list, and for an element that is not an object', () => {
+    expect(() => BaseListModel.fromJson('Fissure', { tierNum: 1 })).toThrow(RecordFormatError)
+    expect(() => BaseListModel.fromJson('Fissure', [[{ tierNum: 1 }]])).toThrow(RecordFormatError)
+  })
+})
+
+describe('BaseModel.fromJson', () => {
+  it('wraps one record, or none for JSON null', () => {
+    expect(BaseModel.fromJson('Sortie', { boss: 'Alad V' }).data).toBeInstanceOf(Sortie)
+    expect(BaseModel.fromJson('Sortie', null).data).toBeNull()
+  })
+})
+
+describe('EntityFactory.generateOBJ', () => {
+  it('hands a value of an unknown type name back unchanged', () => {
+    const value = { anything: [1, 2] }
+    expect(EntityFactory.generateOBJ('Unknown', value)).toBe(value)
+    expect(EntityFactory.generateOBJ('Unknown', 'text')).toBe('text')
+  })
+
+  it('matches type names exactly, case included', () => {
+    expect(EntityFactory.generateOBJ('fissure', { tierNum: 1 })).toEqual({ tierNum: 1 })
+    expect(EntityFactory.generateOBJ('Fissure', { tierNum: 1 })).toBeInstanceOf(Fissure)
+  })
+
+  it('fails a known type whose value is not an object', () => {
+    expect(() => EntityFactory.generateOBJ('Sortie', 'text')).toThrow(RecordFormatError)
+  })
+})

@@ -1,0 +1,158 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { recordTable } from '@/universal/network/entity_factory'
+import { decodeJson } from '@/universal/network/json_decoder'
+import {
+  RecordFormatError,
+  WholeReal,
+  type Field,
+  type FieldKind,
+  type RecordClass,
+} from './json_record'
+import { reachableRecordClasses } from './record_types'
+
+const recordClasses = reachableRecordClasses(recordTable.map(([, recordClass]) => recordClass))
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- fields of every value type
+type AnyField = Field<any>
+
+function valueOf(field: AnyField): fc.Arbitrary<unknown> {
+  switch (field.kind) {
+    case 'text':
+      return fc.string({ maxLength: 12 })
+    case 'integer':
+      return fc.oneof(fc.integer(), fc.constantFrom(0, -1, Number.MAX_SAFE_INTEGER))
+    case 'real':
+      return fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer())
+    case 'boolean':
+      return fc.boolean()
+    case 'any':
+      return fc.jsonValue({ maxDepth: 2 })
+    case 'object':
+      return recordJson(field.of as RecordClass<unknown>)
+    case 'list':
+      return fc.array(fc.option(valueOf(field.of as AnyField), { nil: null }), { maxLength: 3 })
+  }
+}
+
+const jsonArbitraries = new Map<RecordClass<unknown>, fc.Arbitrary<Record<string, unknown>>>()
+
+/** JSON objects of the record's shape with any subset of its keys, some null. */
+function recordJson(recordClass: RecordClass<unknown>): fc.Arbitrary<Record<string, unknown>> {
+  let arbitrary = jsonArbitraries.get(recordClass)
+  if (!arbitrary) {
+    const entries = Object.entries(recordClass.fields).map(([key, field]) => [
+      key,
+      fc.option(valueOf(field), { nil: null }),
+    ])
+    arbitrary = fc.record(Object.fromEntries(entries), { requiredKeys: [] }) as fc.Arbitrary<
+      Record<string, unknown>
+    >
+    jsonArbitraries.set(recordClass, arbitrary)
+  }
+  return arbitrary
+}
+
+const WRONG: Record<Exclude<FieldKind, 'any'>, unknown[]> = {
+  text: [7, true, [], {}],
+  integer: [3.5, new WholeReal(3), '3', true, []],
+  real: ['1.5', true, [], {}],
+  boolean: ['true', 1, {}],
+  object: [[], 'x', 1, true],
+  list: [{}, 'x', 1],
+}
+
+/** A wrong value for the field: a wrong JSON type, or a list holding a wrong element. */
+function wrongValueOf(
+  field: AnyField,
+): fc.Arbitrary<{ value: unknown; inElement: boolean }> | null {
+  if (field.kind === 'any') return null
+  const direct = fc.constantFrom(...WRONG[field.kind]).map((value) => ({ value, inElement: false }))
+  const element = field.kind === 'list' ? wrongValueOf(field.of as AnyField) : null
+  if (!element) return direct
+  return fc.oneof(
+    direct,
+    element.filter((e) => !e.inElement).map((e) => ({ value: [e.value], inElement: true })),
+  )
+}
+
+const parseText = (recordClass: RecordClass<unknown>, json: unknown) =>
+  recordClass.fromJson(decodeJson(JSON.stringify(json))) as { toJson(): Record<string, unknown> }
+
+describe.each(recordClasses.map((recordClass) => [recordClass.typeName, recordClass] as const))(
+  '%s',
+  (_, recordClass) => {
+    it('survives a round trip through toJson and the decoder unchanged', () => {
+      fc.assert(
+        fc.property(recordJson(recordClass), (json) => {
+          const record = parseText(recordClass, json)
+          const written = record.toJson()
+          expect(Object.keys(written)).toEqual(Object.keys(recordClass.fields))
+          expect(parseText(recordClass, written)).toEqual(record)
+        }),
+        { numRuns: 60 },
+      )
+    })
+
+    const mistypable = Object.entries(recordClass.fields).filter(
+      ([, field]) => field.kind !== 'any',
+    )
+    if (mistypable.length === 0) return
+
+    it('rejects a mistyped field, naming the record and the key', () => {
+      const mistyped = fc
+        .constantFrom(...mistypable)
+        .chain(([key, field]) =>
+          fc.tuple(fc.constant(key), recordJson(recordClass), wrongValueOf(field)!),
+        )
+      fc.assert(
+        fc.property(mistyped, ([key, json, wrong]) => {
+          let error: unknown = null
+          try {
+            recordClass.fromJson({ ...json, [key]: wrong.value })
+          } catch (e) {
+            error = e
+          }
+          expect(error).toBeInstanceOf(RecordFormatError)
+          expect((error as RecordFormatError).record).toBe(recordClass.typeName)
+          expect((error as RecordFormatError).key).toBe(wrong.inElement ? `${key}[0]` : key)
+        }),
+        { numRuns: 60 },
+      )
+    })
+  },
+)
+
+it('knows every record class of the wire formats', () => {
+  expect(recordClasses.map((r) => r.typeName).sort()).toEqual(
+    [
+      ...recordTable.map(([name]) => name),
+      'NewsTranslations',
+      'VoidTraderInventoryItem',
+      'AlertMission',
+      'AlertMissionAlert',
+      'SentientMission',
+      'BountyJob',
+      'InvasionReward',
+      'InvasionRewardItem',
+      'InvasionFaction',
+      'SortieVariant',
+      'SortieReward',
+      'NightWaveChallenge',
+      'SteelPathReward',
+      'SteelPathIncursions',
+      'AccessPack',
+      'PrimeSet',
+      'PrimePart',
+      'Relic',
+      'RelicPart',
+      'QueryPricePayload',
+      'QueryPriceOrder',
+      'QueryPriceUser',
+      'QueryPriceInclude',
+      'QueryPriceItem',
+      'QueryPriceItemSet',
+      'QueryPriceItemSetLocal',
+    ].sort(),
+  )
+})

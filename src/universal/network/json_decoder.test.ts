@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { WholeReal } from '@/business/base/model/json_record'
+import { decodeJson, holdsWholeReal } from './json_decoder'
+
+describe('decodeJson', () => {
+  it.each([
+    ['{"a":3.0}', { a: new WholeReal(3) }],
+    ['{"a":-2.00}', { a: new WholeReal(-2) }],
+    ['{"a":1e2}', { a: new WholeReal(100) }],
+    ['{"a":1.5e1,"b":7}', { a: new WholeReal(15), b: 7 }],
+    ['[3.0, 3, 3.5]', [new WholeReal(3), 3, 3.5]],
+  ])('keeps whole reals of %s marked as reals', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected)
+  })
+
+  it.each([
+    ['{"a":3,"b":3.5,"c":"x"}', { a: 3, b: 3.5, c: 'x' }],
+    ['{"a":"Hotfix 36.0","b":"id 5e3a","c":1}', { a: 'Hotfix 36.0', b: 'id 5e3a', c: 1 }],
+    ['null', null],
+  ])('decodes %s to plain values', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected)
+  })
+
+  it('lets the last of duplicate keys win on both paths', () => {
+    expect(decodeJson('{"a":1,"a":2}')).toEqual({ a: 2 })
+    expect(decodeJson('{"a":1.0,"a":2}')).toEqual({ a: 2 })
+  })
+
+  it.each(['{"a":', '{"a":3.0', '', '<html>'])('throws on text that is not JSON: %j', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError)
+  })
+})
+
+describe('holdsWholeReal', () => {
+  it.each([
+    ['{"tierNum":3.0}', true],
+    ['{"x":1E+3}', true],
+    ['{"x":2.5,"y":10}', false],
+    ['{"v":"38.0.4","id":"5f3e2a1"}', false],
+    ['{"x":1.0000000000000001}', true],
+  ])('%s → %s', (text, expected) => {
+    expect(holdsWholeReal(text)).toBe(expected)
+  })
+})
