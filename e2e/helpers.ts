@@ -35,3 +35,30 @@ export function localIsoAgo(ms: number): string {
 
 export const DAY = 24 * 3600 * 1000
 export const HOUR = 3600 * 1000
+
+/** A one-finger drag through the browser's touch input, as a person swipes or pulls. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    await page.waitForTimeout(16)
+  }
+  if (holdMs) await page.waitForTimeout(holdMs)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Opens one of the 事件 sub-pages by its tab title. */
+export async function openEventTab(app: FrameLocator, title: string): Promise<void> {
+  await app.getByRole('tab', { name: title }).click()
+  await expect(app.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true')
+}

@@ -1,0 +1,71 @@
+// Screenshots of the main screens at phone size, in the day and night themes, for a person to
+// look at: tsx scripts/screenshots.ts [out-dir]. Needs `npm start` (or the e2e servers) running.
+import { mkdirSync } from 'node:fs'
+import { chromium, type FrameLocator, type Page } from '@playwright/test'
+
+const base = process.env.APP_URL ?? 'http://127.0.0.1:5173'
+const out = process.argv[2] ?? '/tmp/shots'
+mkdirSync(out, { recursive: true })
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+})
+
+async function open(theme: 'day' | 'night'): Promise<{ page: Page; app: FrameLocator }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  await page.addInitScript((night) => {
+    localStorage.setItem('CapacitorStorage.user_local_theme_mode', night ? 'false' : 'true')
+  }, theme === 'night')
+  await page.goto(`${base}/host/`)
+  return { page, app: page.frameLocator('#app-frame') }
+}
+
+const settle = (page: Page, ms = 700) => page.waitForTimeout(ms)
+
+for (const theme of ['day', 'night'] as const) {
+  const { page, app } = await open(theme)
+  await settle(page, 600)
+  await page.screenshot({ path: `${out}/${theme}-launcher.png` })
+  await app.locator('[data-test="tab-page"]').waitFor({ timeout: 10_000 })
+  await settle(page, 1200)
+  await page.screenshot({ path: `${out}/${theme}-news.png` })
+  for (const [title, name] of [
+    ['世界', 'world'],
+    ['入侵', 'invasion'],
+    ['突击', 'sortie'],
+    ['午夜电波', 'nightwave'],
+    ['裂隙', 'fissures'],
+    ['钢铁之路', 'steelpath'],
+  ] as const) {
+    await app.getByRole('tab', { name: title }).click()
+    await settle(page)
+    await page.screenshot({ path: `${out}/${theme}-${name}.png` })
+  }
+  await app.getByRole('tab', { name: '世界' }).click()
+  await settle(page)
+  await app.locator('[data-world="cetus"]').getByText('赏金').click()
+  await settle(page, 1200)
+  await page.screenshot({ path: `${out}/${theme}-bounty.png` })
+  await app.getByRole('button', { name: '返回' }).click()
+  await settle(page)
+  for (const [title, name] of [
+    ['工具', 'tools'],
+    ['我的', 'mine'],
+  ] as const) {
+    await app.getByRole('button', { name: title }).click()
+    await settle(page, 400)
+    await page.screenshot({ path: `${out}/${theme}-${name}.png` })
+  }
+  await page.context().close()
+}
+await browser.close()
+console.log(`screenshots in ${out}`)
