@@ -9,8 +9,9 @@ describe('AssetImage', () => {
     const img = mount(AssetImage, {
       props: { path: 'assets/component/icon_ducats.png', width: 16, height: 16, fit: 'cover' },
     }).find('img')
-    expect(img.attributes('src')).toBe('/assets/component/icon_ducats.png')
+    // Only the one candidate: a `src` would be taken as a 1x candidate as well.
     expect(img.attributes('srcset')).toBe(`/assets/component/icon_ducats.png ${RENDER_SCALE}x`)
+    expect(img.attributes('src')).toBeUndefined()
     expect(img.attributes('style')).toContain('width: 16px')
     expect(img.attributes('style')).toContain('object-fit: cover')
   })
