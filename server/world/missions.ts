@@ -42,7 +42,11 @@ function slotWindow(
 ): Rotation {
   const period =
     (minMinutes + (hash(ctx.seed, kind, slot, 'period') % (maxMinutes - minMinutes + 1))) * MINUTE
-  return rotation(ctx.now, period, epochs.week + (hash(ctx.seed, kind, slot, 'phase') % (period / MINUTE)) * MINUTE)
+  return rotation(
+    ctx.now,
+    period,
+    epochs.week + (hash(ctx.seed, kind, slot, 'phase') % (period / MINUTE)) * MINUTE,
+  )
 }
 
 const REGULAR_NODES = starChartNodes.filter(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RecordFormatError } from '@/business/base/model/json_record'
+import { RecordFormatError, type RecordClass } from '@/business/base/model/json_record'
 import { recordTable } from '@/universal/network/entity_factory'
 import { decodeJson } from '@/universal/network/json_decoder'
 import { Activity } from './activity'
@@ -12,8 +12,8 @@ import { SteelPath } from './steel_path'
 import { VoidTrader } from './void_trader'
 
 /** Parses reply text the way the HTTP client does. */
-const parse = <T>(recordClass: { fromJson(json: unknown): T }, text: string): T =>
-  recordClass.fromJson(decodeJson(text))
+const parse = <T>(recordClass: new () => T, text: string): T =>
+  (recordClass as unknown as RecordClass<T>).fromJson(decodeJson(text))
 
 describe('every record', () => {
   it.each(recordTable)(
@@ -55,7 +55,7 @@ describe('numbers', () => {
     ['{"jobs": [{"enemyLevels": [5, 15.0]}]}', 'BountyJob', 'enemyLevels[1]', Bounty],
     ['{"inventory": {}}', 'VoidTrader', 'inventory', VoidTrader],
   ] as const)('%s fails, naming %s.%s', (text, record, key, recordClass) => {
-    expect(() => parse(recordClass as { fromJson(json: unknown): unknown }, text)).toThrow(
+    expect(() => parse(recordClass as new () => unknown, text)).toThrow(
       expect.objectContaining({ name: 'RecordFormatError', record, key }),
     )
   })

@@ -1,0 +1,409 @@
+import fc from 'fast-check'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { RecordFormatError } from '@/business/base/model/json_record'
+import type { RecordTypeName } from '@/universal/network/entity_factory'
+import { HttpManager } from '@/universal/network/http_manager'
+import { setLogSink, type LogSink } from '@/universal/common/log'
+import { useWorldStateServer } from '@/test_support/world_state_server'
+import { DANGLING_RELIC_NAME, buildRelicCatalog } from './data/relic_catalog'
+import { startWorldStateServer } from './index'
+import { DAY, HOUR, platforms, worldContext, type Language, type Platform } from './world/common'
+import { worldStateRoutes } from './world/routes'
+import * as vocabulary from './vocabulary'
+
+const ROUTES: [string, RecordTypeName][] = [
+  ['news', 'News'],
+  ['dailyDeals', 'DailyDeal'],
+  ['voidTrader', 'VoidTrader'],
+  ['events', 'Activity'],
+  ['alerts', 'Alert'],
+  ['sentientOutposts', 'Sentient'],
+  ['cetusCycle', 'Cetus'],
+  ['vallisCycle', 'Vallis'],
+  ['cambionCycle', 'Cambion'],
+  ['syndicateMissions', 'Bounty'],
+  ['invasions', 'Invasion'],
+  ['constructionProgress', 'InvasionProgress'],
+  ['sortie', 'Sortie'],
+  ['nightwave', 'NightWave'],
+  ['fissures', 'Fissure'],
+  ['steelPath', 'SteelPath'],
+]
+const LIST_ROUTES = new Set([
+  'news',
+  'dailyDeals',
+  'events',
+  'alerts',
+  'syndicateMissions',
+  'invasions',
+  'fissures',
+])
+
+/** Null and absent keys compare alike: toJson writes every key, the service may leave some out. */
+function withoutNulls(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutNulls)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, v]) => v !== null && v !== undefined)
+        .map(([k, v]) => [k, withoutNulls(v)]),
+    )
+  }
+  return value
+}
+
+const toJsonOf = (reply: BaseModel<unknown> | BaseListModel<unknown>) => {
+  const write = (record: unknown) => (record as { toJson(): object } | null)?.toJson() ?? null
+  return reply instanceof BaseListModel ? reply.data!.map(write) : write(reply.data)
+}
+
+const generate = (route: string, platform: Platform, now: number, lang: Language = 'en') =>
+  worldStateRoutes[route](worldContext(platform, now, lang, 'http://pages.test')) as never
+
+let previousSink: LogSink
+beforeAll(() => {
+  previousSink = setLogSink({ info: () => {}, warn: () => {}, error: () => {} })
+})
+afterAll(() => void setLogSink(previousSink))
+
+describe('every route, parsed by the app client', () => {
+  const service = useWorldStateServer()
+  const cases = platforms.flatMap((platform) =>
+    ROUTES.flatMap(([route, typeName]) =>
+      (['zh-CN', 'en-US'] as const).map(
+        (language) => [platform, route, language, typeName] as const,
+      ),
+    ),
+  )
+
+  it.each(cases)(
+    '/%s/%s in %s matches its records exactly',
+    async (platform, route, language, typeName) => {
+      const path = `/${platform}/${route}`
+      const headers = language === 'en-US' ? { 'Accept-Language': 'en-US' } : undefined
+      const reply = await HttpManager.getInstance(service.url, headers).get(typeName, path)
+      expect(reply).toBeInstanceOf(LIST_ROUTES.has(route) ? BaseListModel : BaseModel)
+      const raw = await (
+        await fetch(service.url + path, { headers: { 'accept-language': language } })
+      ).json()
+      expect(withoutNulls(toJsonOf(reply!))).toEqual(withoutNulls(raw))
+    },
+  )
+
+  it.each([
+    ['/drops', '/data/sortieRewards.json', 'SortieRewards'],
+    ['/relics/data/', '', 'RelicCatalog'],
+  ] as const)('serves %s%s as a %s', async (base, path, typeName) => {
+    const reply = await HttpManager.getInstance(service.url + base).get(typeName, path)
+    expect(reply).toBeInstanceOf(BaseModel)
+    const raw = await (await fetch(service.url + base + path)).json()
+    expect(withoutNulls(toJsonOf(reply!))).toEqual(withoutNulls(raw))
+  })
+})
+
+describe('generated world state', () => {
+  const times = fc.integer({ min: Date.UTC(2025, 0, 1), max: Date.UTC(2028, 0, 1) })
+
+  /** Every expiry of a record that is not marked inactive. */
+  function liveExpiries(value: unknown, out: string[] = []): string[] {
+    if (Array.isArray(value)) value.forEach((v) => liveExpiries(v, out))
+    else if (value && typeof value === 'object') {
+      const record = value as Record<string, unknown>
+      if (record.active === false) return out
+      if (typeof record.expiry === 'string') out.push(record.expiry)
+      Object.values(record).forEach((v) => liveExpiries(v, out))
+    }
+    return out
+  }
+
+  it('puts every live expiry in the future, at any time, on every platform', () => {
+    fc.assert(
+      fc.property(times, fc.constantFrom(...platforms), (now, platform) => {
+        for (const [route] of ROUTES) {
+          for (const expiry of liveExpiries(generate(route, platform, now))) {
+            expect(
+              Date.parse(expiry),
+              `${route} at ${new Date(now).toISOString()}`,
+            ).toBeGreaterThan(now)
+          }
+        }
+      }),
+      { numRuns: 40 },
+    )
+  })
+
+  it('answers the same within a rotation and rolls over to new records later', () => {
+    const now = Date.UTC(2026, 5, 3, 10, 7)
+    for (const [route] of ROUTES)
+      expect(generate(route, 'pc', now)).toEqual(generate(route, 'pc', now))
+    const ids = (route: string, at: number) =>
+      (generate(route, 'pc', at) as { id: string }[]).map((r) => r.id)
+    expect(ids('fissures', now + 4 * HOUR)).not.toEqual(ids('fissures', now))
+    expect(ids('invasions', now + 3 * DAY)).not.toEqual(ids('invasions', now))
+    expect(ids('news', now + DAY)).not.toEqual(ids('news', now))
+    for (const route of ['sortie', 'cetusCycle', 'nightwave']) {
+      const later = route === 'nightwave' ? 80 * DAY : DAY
+      expect((generate(route, 'pc', now + later) as { id: string }).id).not.toBe(
+        (generate(route, 'pc', now) as { id: string }).id,
+      )
+    }
+    const trader = (at: number) =>
+      generate('voidTrader', 'pc', at) as { activation: string; active: boolean }
+    const seen = new Set(Array.from({ length: 30 }, (_, d) => trader(now + d * DAY).activation))
+    expect(seen.size).toBeGreaterThanOrEqual(2)
+    expect(new Set(Array.from({ length: 30 }, (_, d) => trader(now + d * DAY).active))).toEqual(
+      new Set([true, false]),
+    )
+  })
+
+  it('shows a different world on each platform', () => {
+    const now = Date.UTC(2026, 5, 3, 10, 7)
+    for (const route of ['fissures', 'invasions', 'alerts', 'sortie', 'voidTrader', 'news']) {
+      const replies = new Set(
+        platforms.map((platform) => JSON.stringify(generate(route, platform, now))),
+      )
+      expect(replies.size, route).toBe(platforms.length)
+    }
+  })
+
+  it('includes inactive records, void storms, Requiem fissures and every syndicate', () => {
+    const now = Date.UTC(2026, 8, 14, 18, 45)
+    const fissures = generate('fissures', 'swi', now) as {
+      active: boolean
+      isStorm: boolean
+      tierNum: number
+      tier: string
+    }[]
+    expect(fissures.some((f) => !f.active)).toBe(true)
+    expect(fissures.filter((f) => f.isStorm).length).toBeGreaterThan(0)
+    expect(fissures.filter((f) => f.tierNum === 5).every((f) => f.tier === 'Requiem')).toBe(true)
+    expect(new Set(fissures.map((f) => f.tierNum))).toEqual(new Set([1, 2, 3, 4, 5]))
+    const nightwave = generate('nightwave', 'swi', now) as {
+      activeChallenges: { active: boolean; expiry: string }[]
+    }
+    const expired = nightwave.activeChallenges.filter((c) => !c.active)
+    expect(expired.length).toBe(1)
+    expect(Date.parse(expired[0].expiry)).toBeLessThanOrEqual(now)
+    const syndicates = (generate('syndicateMissions', 'swi', now) as { syndicate: string }[]).map(
+      (b) => b.syndicate,
+    )
+    expect(syndicates).toEqual(
+      expect.arrayContaining(['Ostrons', 'Solaris United', 'Entrati', 'Steel Meridian']),
+    )
+  })
+
+  it('localises syndicates and mission texts for zh-CN, so an English match finds no syndicate', () => {
+    const now = Date.UTC(2026, 8, 14, 18, 45)
+    const zh = generate('syndicateMissions', 'pc', now, 'zh') as { syndicate: string }[]
+    for (const name of vocabulary.openWorldSyndicates)
+      expect(zh.some((b) => b.syndicate.includes(name))).toBe(false)
+    expect(zh.map((b) => b.syndicate)).toContain('奥斯特罗')
+    const sortie = generate('sortie', 'pc', now, 'zh') as {
+      variants: { missionType: string; node: string }[]
+    }
+    expect(sortie.variants.every((v) => /[\u4e00-\u9fff]/.test(v.missionType))).toBe(true)
+    const fissures = generate('fissures', 'pc', now, 'zh') as {
+      missionKey: string
+      nodeKey: string
+    }[]
+    expect(
+      fissures.every((f) => (vocabulary.missionTypes as readonly string[]).includes(f.missionKey)),
+    ).toBe(true)
+  })
+
+  it('emits only names of the vocabulary where the app translates them', () => {
+    const nodes = new Set(
+      [
+        ...vocabulary.starChartNodes,
+        ...vocabulary.voidStormNodes,
+        ...vocabulary.sentientOutpostNodes,
+      ].map((n) => n.node),
+    )
+    const missions = new Set<string>(vocabulary.missionTypes)
+    const bountyRewards = new Set(Object.values(vocabulary.bountyRewardPools).flat())
+    const invasionRewards = new Set<string>(Object.values(vocabulary.invasionRewards).flat())
+    const wares = new Set(vocabulary.voidTraderWares.map((w) => w.item))
+    fc.assert(
+      fc.property(times, fc.constantFrom(...platforms), (now, platform) => {
+        for (const f of generate('fissures', platform, now) as {
+          nodeKey: string
+          missionKey: string
+        }[]) {
+          expect(nodes).toContain(f.nodeKey)
+          expect(missions).toContain(f.missionKey)
+        }
+        const outpost = generate('sentientOutposts', platform, now) as {
+          mission: { node: string; type: string } | null
+        }
+        if (outpost.mission) expect(nodes).toContain(outpost.mission.node)
+        for (const v of (generate('sortie', platform, now) as { variants: { node: string }[] })
+          .variants)
+          expect(nodes).toContain(v.node)
+        for (const a of generate('alerts', platform, now) as {
+          mission: { reward: { asString: string } }
+        }[]) {
+          expect(vocabulary.alertRewards).toContain(
+            a.mission.reward.asString.replace(/ \+ \d+cr$/, ''),
+          )
+        }
+        for (const b of generate('syndicateMissions', platform, now) as {
+          jobs: { rewardPool: string[] }[]
+        }[]) {
+          for (const job of b.jobs)
+            for (const reward of job.rewardPool) expect(bountyRewards).toContain(reward)
+        }
+        for (const i of generate('invasions', platform, now) as {
+          attackerReward: { itemString: string }
+          defenderReward: { itemString: string }
+        }[]) {
+          for (const item of [i.attackerReward.itemString, i.defenderReward.itemString].filter(
+            Boolean,
+          )) {
+            expect(invasionRewards).toContain(item.replace(/^\d+x /, ''))
+          }
+        }
+        for (const w of (generate('voidTrader', platform, now) as { inventory: { item: string }[] })
+          .inventory)
+          expect(wares).toContain(w.item)
+      }),
+      { numRuns: 25 },
+    )
+  })
+})
+
+describe('the relic catalogue', () => {
+  const catalog = buildRelicCatalog()
+  const partIds = new Set(catalog.parts.map((p) => p.id))
+
+  it('holds several hundred relics of the four tiers and some Requiem relics, six lines each', () => {
+    expect(catalog.relics.length).toBeGreaterThan(600)
+    for (const tier of ['Lith', 'Meso', 'Neo', 'Axi', 'Requiem']) {
+      expect(
+        catalog.relics.filter((r) => r.name.startsWith(`${tier} `)).length,
+        tier,
+      ).toBeGreaterThan(3)
+    }
+    expect(catalog.relics.every((r) => r.parts.length === 6)).toBe(true)
+    expect(new Set(catalog.relics.map((r) => r.isVaulted))).toEqual(
+      new Set([true, false, undefined]),
+    )
+  })
+
+  it('resolves every part line but exactly one deliberate dangling line', () => {
+    const dangling = catalog.relics.flatMap((r) =>
+      r.parts.filter((l) => !partIds.has(l.partId)).map(() => r.name),
+    )
+    expect(dangling).toEqual([DANGLING_RELIC_NAME])
+  })
+
+  it('names its parts from the vocabulary, each held by some relic', () => {
+    const names = new Set([
+      ...vocabulary.primePartNames,
+      ...vocabulary.looseCatalogParts,
+      ...vocabulary.requiemMods,
+    ])
+    for (const part of catalog.parts) expect(names).toContain(part.name)
+    const held = new Set(catalog.relics.flatMap((r) => r.parts.map((l) => l.partId)))
+    expect(catalog.parts.filter((p) => !held.has(p.id))).toEqual([])
+  })
+})
+
+describe('the service', () => {
+  const service = useWorldStateServer({
+    failRoutes: { '/ps4/news': 503 },
+    malformedRoutes: ['/ps4/sortie', '/relics/data/'],
+    mistypedRoutes: [...ROUTES.map(([route]) => `/xb1/${route}`), '/drops/data/sortieRewards.json'],
+    pagesOrigin: 'http://127.0.0.1:5999',
+  })
+
+  it.each(ROUTES)(
+    'can mistype one field of /xb1/%s, which the client rejects',
+    async (route, typeName) => {
+      const text = await (await fetch(`${service.url}/xb1/${route}`)).text()
+      expect(() => JSON.parse(text)).not.toThrow()
+      await expect(
+        HttpManager.getInstance(service.url).get(typeName, `/xb1/${route}`),
+      ).rejects.toThrow(RecordFormatError)
+    },
+  )
+
+  it('mistypes the drop table, fails and breaks routes on request', async () => {
+    await expect(
+      HttpManager.getInstance(service.url + '/drops').get(
+        'SortieRewards',
+        '/data/sortieRewards.json',
+      ),
+    ).rejects.toThrow(RecordFormatError)
+    expect((await fetch(`${service.url}/ps4/news`)).status).toBe(503)
+    for (const path of ['/ps4/sortie', '/relics/data/']) {
+      const reply = await fetch(service.url + path)
+      expect(reply.status).toBe(200)
+      await expect(reply.json()).rejects.toThrow(SyntaxError)
+    }
+  })
+
+  it('allows loopback origins only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${service.url}/pc/news`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'accept-language',
+        },
+      })
+    expect(
+      (await preflight('http://localhost:5173')).headers.get('access-control-allow-origin'),
+    ).toBe('http://localhost:5173')
+    expect(
+      (await preflight('http://127.0.0.1:4173')).headers.get('access-control-allow-origin'),
+    ).toBe('http://127.0.0.1:4173')
+    expect(
+      (await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'),
+    ).toBeNull()
+  })
+
+  it('links news to article pages and images under the pages origin, and serves both', async () => {
+    const news = (await (await fetch(`${service.url}/pc/news`)).json()) as {
+      link: string
+      imageLink: string
+    }[]
+    expect(news[0].link).toMatch(/^http:\/\/127\.0\.0\.1:5999\/articles\/[0-9a-f]{24}\.html$/)
+    const local = (address: string) => address.replace('http://127.0.0.1:5999', service.url)
+    const page = await fetch(local(news.at(-1)!.link))
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/)
+    const html = await page.text()
+    expect(html).toMatch(/<title>[^<]+<\/title>/)
+    const second = /href="(\/articles\/[0-9a-f]{24}\.html)"/.exec(html)![1]
+    expect((await fetch(service.url + second)).status).toBe(200)
+    const image = await fetch(local(news[0].imageLink))
+    expect(image.headers.get('content-type')).toMatch(/^image\/(png|svg\+xml)/)
+    expect((await image.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+    expect((await fetch(`${service.url}/articles/0123456789abcdef01234567.html`)).status).toBe(404)
+  })
+
+  it.each(['/docs/agreement.html', '/docs/privacy.html'])('serves %s in Chinese', async (path) => {
+    const page = await fetch(service.url + path)
+    expect(page.status).toBe(200)
+    expect(await page.text()).toMatch(/<title>AethermarkLumivane (用户协议|隐私政策)<\/title>/)
+  })
+})
+
+describe('startWorldStateServer options', () => {
+  it('delays replies and follows the given clock', async () => {
+    let clock = Date.UTC(2026, 2, 1, 12)
+    const server = await startWorldStateServer({ port: 0, latencyMs: 200, now: () => clock })
+    try {
+      const started = performance.now()
+      const first = await (await fetch(`${server.url}/pc/cetusCycle`)).json()
+      expect(performance.now() - started).toBeGreaterThanOrEqual(190)
+      clock += 3 * HOUR
+      const later = await (await fetch(`${server.url}/pc/cetusCycle`)).json()
+      expect(later.id).not.toBe(first.id)
+      expect(Date.parse(later.expiry)).toBeGreaterThan(clock)
+    } finally {
+      await server.close()
+    }
+  })
+})

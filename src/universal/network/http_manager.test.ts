@@ -1,0 +1,176 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { RecordFormatError } from '@/business/base/model/json_record'
+import { Fissure } from '@/business/event/model/fissure'
+import { config } from '@/universal/common/config'
+import { setLogSink, type LogSink } from '@/universal/common/log'
+import { echoHeaders, startHttpStub, type HttpStub } from '@/test_support/http_stub'
+import { useWorldStateServer } from '@/test_support/world_state_server'
+import { HttpManager } from './http_manager'
+
+const service = useWorldStateServer({
+  failRoutes: { '/pc/alerts': 404, '/pc/sortie': 500 },
+  malformedRoutes: ['/pc/nightwave'],
+  mistypedRoutes: ['/pc/fissures'],
+})
+
+let logged: string[] = []
+let previousSink: LogSink
+beforeAll(() => {
+  const capture = (...parts: unknown[]) => void logged.push(parts.join(' '))
+  previousSink = setLogSink({ info: capture, warn: capture, error: capture })
+})
+afterAll(() => void setLogSink(previousSink))
+afterEach(() => {
+  logged = []
+  HttpManager.setConnectTimeoutForTest()
+})
+
+const get = (typeName: string, path: string, headers?: Record<string, string>) =>
+  HttpManager.getInstance(service.url, headers).get(typeName, path)
+
+describe('HttpManager.get replies', () => {
+  it('gives a list envelope of records for an array', async () => {
+    const reply = await get('Fissure', '/ps4/fissures')
+    expect(reply).toBeInstanceOf(BaseListModel)
+    const fissures = (reply as BaseListModel<Fissure>).data!
+    expect(fissures.length).toBeGreaterThan(5)
+    expect(fissures[0]).toBeInstanceOf(Fissure)
+  })
+
+  it('gives a single envelope for an object', async () => {
+    const reply = await get('Sortie', '/xb1/sortie')
+    expect(reply).toBeInstanceOf(BaseModel)
+    expect((reply as BaseModel<{ boss: string | null }>).data?.boss).toBeTruthy()
+  })
+
+  it.each([
+    ['404', '/pc/alerts'],
+    ['500', '/pc/sortie'],
+    ['an unknown route (404)', '/pc/nothing'],
+    ['broken JSON', '/pc/nightwave'],
+  ])('gives null for %s and logs the failure', async (_, path) => {
+    expect(await get('Alert', path)).toBeNull()
+    expect(logged).toHaveLength(2)
+    expect(logged[0]).toMatch(/^请求异常: \S/)
+    expect(logged[1]).toMatch(/^请求异常信息: /)
+  })
+
+  it('logs the text that came with a failed status', async () => {
+    await get('Alert', '/pc/alerts')
+    expect(logged[1]).toBe('请求异常信息: {"error":"failing on request","status":404}')
+  })
+
+  it('lets a mistyped record throw to the caller', async () => {
+    await expect(get('Fissure', '/pc/fissures')).rejects.toThrow(RecordFormatError)
+  })
+})
+
+describe('HttpManager.get against unusual servers', () => {
+  let stub: HttpStub
+  afterEach(async () => stub?.close())
+
+  it('gives a single envelope with no record for JSON null', async () => {
+    stub = await startHttpStub((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+      res.end('null')
+    })
+    const reply = await HttpManager.getInstance(stub.url).get('Sortie', '/pc/sortie')
+    expect(reply).toBeInstanceOf(BaseModel)
+    expect(reply?.data).toBeNull()
+  })
+
+  it('hands a reply that does not declare JSON on as text', async () => {
+    stub = await startHttpStub((_, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' })
+      res.end('[1]')
+    })
+    expect((await HttpManager.getInstance(stub.url).get('Unknown', '/x'))?.data).toBe('[1]')
+    await expect(HttpManager.getInstance(stub.url).get('Sortie', '/x')).rejects.toThrow(
+      RecordFormatError,
+    )
+  })
+
+  it('gives null when the connection is refused', async () => {
+    stub = await startHttpStub(echoHeaders)
+    const url = stub.url
+    await stub.close()
+    expect(await HttpManager.getInstance(url).get('Sortie', '/pc/sortie')).toBeNull()
+    expect(logged[0]).toMatch(/^请求异常: /)
+  })
+
+  it('gives null when the reply headers do not come in time', async () => {
+    stub = await startHttpStub(() => {})
+    HttpManager.setConnectTimeoutForTest(150)
+    expect(await HttpManager.getInstance(stub.url).get('Sortie', '/pc/sortie')).toBeNull()
+    expect(logged[0]).toMatch(/TimeoutError/)
+  })
+
+  it('waits for a slow body once the headers have come', async () => {
+    stub = await startHttpStub((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.write('{"boss":')
+      setTimeout(() => res.end('"Alad V"}'), 400)
+    })
+    HttpManager.setConnectTimeoutForTest(150)
+    expect(
+      (await HttpManager.getInstance(stub.url).get('Sortie', '/pc/sortie'))?.data,
+    ).toMatchObject({ boss: 'Alad V' })
+  })
+})
+
+describe('HttpManager.getInstance settings', () => {
+  let stub: HttpStub
+  let other: HttpStub
+  const worldStateBaseUrl = config.worldStateBaseUrl
+  beforeAll(async () => {
+    stub = await startHttpStub(echoHeaders)
+    other = await startHttpStub(echoHeaders)
+  })
+  afterAll(async () => {
+    config.worldStateBaseUrl = worldStateBaseUrl
+    await stub.close()
+    await other.close()
+  })
+
+  const headersOf = (reply: unknown) => (reply as BaseModel<Record<string, string>>).data!
+
+  it('sends "accept" and zh-CN by default, the given headers instead when there are any', async () => {
+    expect(headersOf(await HttpManager.getInstance(stub.url).get('Echo', '/'))).toMatchObject({
+      accept: 'application/json',
+      'accept-language': 'zh-CN',
+    })
+    const given = headersOf(
+      await HttpManager.getInstance(stub.url, { 'Accept-Language': 'en-US' }).get('Echo', '/'),
+    )
+    expect(given).toMatchObject({ accept: 'application/json', 'accept-language': 'en-US' })
+    const replaced = headersOf(
+      await HttpManager.getInstance(stub.url, { Accept: 'text/plain' }).get('Echo', '/'),
+    )
+    expect(replaced.accept).toBe('text/plain')
+    // The fetch layer fills in its own "*" when no language is given.
+    expect(replaced['accept-language']).not.toBe('zh-CN')
+  })
+
+  it('does not carry the bounty headers or the drop-table address into the next default request', async () => {
+    config.worldStateBaseUrl = stub.url
+    await HttpManager.getInstance(other.url + '/drops', { 'Accept-Language': 'en-US' }).get(
+      'Echo',
+      '/data/sortieRewards.json',
+    )
+    const next = headersOf(await HttpManager.getInstance().get('Echo', '/swi/news'))
+    expect(next['accept-language']).toBe('zh-CN')
+    expect(other.requests.at(-1)?.path).toBe('/drops/data/sortieRewards.json')
+    expect(stub.requests.at(-1)?.path).toBe('/swi/news')
+  })
+
+  it('keeps the settings of the moment a request was issued', async () => {
+    const pending = HttpManager.getInstance(other.url, { 'Accept-Language': 'en-US' }).get(
+      'Echo',
+      '/pc/syndicateMissions',
+    )
+    HttpManager.getInstance(stub.url)
+    expect(headersOf(await pending)['accept-language']).toBe('en-US')
+    expect(other.requests.at(-1)?.path).toBe('/pc/syndicateMissions')
+  })
+})
