@@ -3,7 +3,8 @@ import { HttpManager } from '@/universal/network/http_manager'
 import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
 import { EntityFactory } from '@/universal/network/entity_factory'
 
-export type FakeReply = unknown[] | Record<string, unknown> | null | 'fail' | (() => Promise<unknown>)
+export type FakeReply =
+  unknown[] | Record<string, unknown> | null | 'fail' | (() => Promise<unknown>)
 
 export interface FakeCall {
   path: string
@@ -15,7 +16,10 @@ export interface FakeCall {
  * Answers HttpManager requests by path with parsed envelopes, without a network. 'fail' is a
  * failed exchange (null); a function may delay its reply.
  */
-export function fakeHttp(replies: Record<string, FakeReply>): { calls: FakeCall[]; restore(): void } {
+export function fakeHttp(replies: Record<string, FakeReply>): {
+  calls: FakeCall[]
+  restore(): void
+} {
   const calls: FakeCall[] = []
   let headers: Record<string, string> | undefined
   const fake = {

@@ -39,12 +39,19 @@ function englishWords(text: string, alsoKept: readonly string[] = []): string[] 
   return words.filter((w) => w.length > 1 && !(w in KEPT_IN_LATIN) && !alsoKept.includes(w))
 }
 
-type Case = readonly [
+interface Case {
+  category: string
+  translate: (t: string) => string
+  texts: readonly string[]
+  alsoKept?: readonly string[]
+}
+
+const group = (
   category: string,
   translate: (t: string) => string,
   texts: readonly string[],
-  alsoKept?: readonly string[],
-]
+  alsoKept: readonly string[] = [],
+): Case => ({ category, translate, texts, alsoKept })
 
 const nodes = [
   ...vocabulary.starChartNodes,

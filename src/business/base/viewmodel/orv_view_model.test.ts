@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink, type LogSink } from '@/universal/common/log'
-import { NOTIFICATION_SWITCH_PLATFORM, OrvEvent, orvEventBus } from '@/universal/common/global_event_bus'
+import {
+  NOTIFICATION_SWITCH_PLATFORM,
+  OrvEvent,
+  orvEventBus,
+} from '@/universal/common/global_event_bus'
 import { ControllerRegistry } from '@/universal/platform/controller_registry'
 import { BaseListModel, BaseModel } from '../model/base_model'
 import {

@@ -71,7 +71,10 @@ describe('TabViewModel.loadConfig', () => {
   })
 
   it('applies the night theme and allows rotation when stored so', async () => {
-    const { calls } = await launch({ user_local_theme_mode: 'false', user_local_orientation: 'true' })
+    const { calls } = await launch({
+      user_local_theme_mode: 'false',
+      user_local_orientation: 'true',
+    })
     expect(calls).toContain('theme dark')
     expect(calls).toContain('orientations portraitUp,landscapeLeft,landscapeRight')
   })
@@ -104,7 +107,11 @@ describe('TabViewModel._judgeLoginInfo', () => {
   it.each([
     ['15 days ago', loginAgo(15 * 24 * HOUR), true],
     ['14 days 23 hours ago', loginAgo(14 * 24 * HOUR + 23 * HOUR), false],
-    ['a date without a login state', { user_local_login_date: loginAgo(30 * 24 * HOUR).user_local_login_date }, false],
+    [
+      'a date without a login state',
+      { user_local_login_date: loginAgo(30 * 24 * HOUR).user_local_login_date },
+      false,
+    ],
   ])('a login stored %s expires: %s', async (_label, stored, expires) => {
     const { calls } = await launch(stored)
     const wasLoggedIn = UserPreferences.loginState

@@ -4,7 +4,11 @@ import { UserPreferences } from '@/universal/common/user_preferences'
 import { AppPackageInfo } from '@/universal/common/app_package_info'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { dayTheme, nightTheme, type OrvTheme } from '@/universal/common/theme'
-import { NOTIFICATION_ORIENTATION_CHANGE, OrvEvent, orvEventBus } from '@/universal/common/global_event_bus'
+import {
+  NOTIFICATION_ORIENTATION_CHANGE,
+  OrvEvent,
+  orvEventBus,
+} from '@/universal/common/global_event_bus'
 import { log } from '@/universal/common/log'
 import { nowMs } from '@/universal/common/clock'
 import { DataManager } from '@/universal/tool/data_manager'
@@ -115,12 +119,16 @@ export class TabViewModel extends OrvController {
   async loadConfig(): Promise<void> {
     const s = this.steps
     await this.step('偏好设置', () => s.openPreferences())
-    await this.step('主题', async () => s.applyTheme(UserPreferences.isDay ? dayTheme() : nightTheme()))
+    await this.step('主题', async () =>
+      s.applyTheme(UserPreferences.isDay ? dayTheme() : nightTheme()),
+    )
     await this.step('应用信息', () => s.readPackageInfo())
     await this.step('词典', () => s.loadDictionaries())
     await this.step('屏幕方向', () =>
       s.setOrientations(
-        UserPreferences.openOrientation ? ['portraitUp', 'landscapeLeft', 'landscapeRight'] : ['portraitUp'],
+        UserPreferences.openOrientation
+          ? ['portraitUp', 'landscapeLeft', 'landscapeRight']
+          : ['portraitUp'],
       ),
     )
     s.wait(2000, () => {

@@ -7,7 +7,10 @@ import type { Bounty, BountyJob } from '../model/bounty'
 import type { WorldCircleModel } from '../model/world_model'
 
 /** The first bounty of the world's syndicate, when it is running and has jobs. */
-export function matchBounty(bounties: ReadonlyArray<Bounty | null>, syndicate: string): Bounty | null {
+export function matchBounty(
+  bounties: ReadonlyArray<Bounty | null>,
+  syndicate: string,
+): Bounty | null {
   const bounty = bounties.find((b) => b?.syndicate?.includes(syndicate)) ?? null
   return bounty && bounty.active === true && bounty.jobs ? bounty : null
 }
@@ -21,10 +24,9 @@ export class BountyViewModel extends BaseListViewModel<BountyJob> {
 
   async requestApi(): Promise<BaseListModel<BountyJob> | null> {
     // Syndicate names are matched in English, so this request asks for English texts.
-    const reply = await HttpManager.getInstance(undefined, { 'Accept-Language': 'en-US' }).get<Bounty>(
-      'Bounty',
-      APIs.syndicateMissions,
-    )
+    const reply = await HttpManager.getInstance(undefined, {
+      'Accept-Language': 'en-US',
+    }).get<Bounty>('Bounty', APIs.syndicateMissions)
     if (!(reply instanceof BaseListModel) || !reply.data?.length) return null
     const bounty = matchBounty(reply.data, this.model.syndicate)
     if (!bounty) return null

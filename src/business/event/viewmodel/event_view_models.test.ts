@@ -9,8 +9,14 @@ import { FissureViewModel } from './fissure_view_model'
 import { WorldViewModel } from './world_view_model'
 import { BountyViewModel, rewardGridHeight } from './bounty_view_model'
 
-const fissure = (tierNum: number, active: boolean, id = `${tierNum}`) =>
-  ({ id, tierNum, active, nodeKey: 'Hydron (Sedna)', missionKey: 'Defense', expiry: '2030-01-01T00:00:00.000Z' })
+const fissure = (tierNum: number, active: boolean, id = `${tierNum}`) => ({
+  id,
+  tierNum,
+  active,
+  nodeKey: 'Hydron (Sedna)',
+  missionKey: 'Defense',
+  expiry: '2030-01-01T00:00:00.000Z',
+})
 
 let restore = () => {}
 afterEach(() => restore())
@@ -18,9 +24,14 @@ afterEach(() => restore())
 describe('fissure grouping', () => {
   it('groups active fissures by tier in tier order, keeping reply order within a tier', () => {
     const groups = groupFissures(
-      [fissure(5, true, 'r'), fissure(3, true, 'n1'), fissure(1, false), fissure(3, true, 'n2'), fissure(0, true), fissure(6, true)].map(
-        (f) => Fissure.fromJson(f),
-      ),
+      [
+        fissure(5, true, 'r'),
+        fissure(3, true, 'n1'),
+        fissure(1, false),
+        fissure(3, true, 'n2'),
+        fissure(0, true),
+        fissure(6, true),
+      ].map((f) => Fissure.fromJson(f)),
     )
     expect(groups.map((g) => [g.tierName, g.fissures.map((f) => f.id)])).toEqual([
       ['中纪', ['n1', 'n2']],
@@ -51,14 +62,21 @@ describe('world page loading', () => {
       '/pc/cetusCycle': cycle({ isDay: true }),
       '/pc/vallisCycle': cycle({ isWarm: false }),
       '/pc/cambionCycle': cycle({ active: 'fass' }),
-      '/pc/sentientOutposts': { active: true, mission: { node: 'Veil Proxima', type: 'Skirmish', faction: 'Corpus' } },
+      '/pc/sentientOutposts': {
+        active: true,
+        mission: { node: 'Veil Proxima', type: 'Skirmish', faction: 'Corpus' },
+      },
       '/pc/alerts': [{ expiry: '2030-01-01T00:00:00.000Z', mission: { node: 'Mercury' } }],
     })
     restore = http.restore
     const vm = new WorldViewModel()
     vm.onInit()
     await flushAll()
-    expect(vm.data.map((s) => s.type)).toEqual([WorldType.circle, WorldType.sentient, WorldType.alert])
+    expect(vm.data.map((s) => s.type)).toEqual([
+      WorldType.circle,
+      WorldType.sentient,
+      WorldType.alert,
+    ])
     expect(http.calls.map((c) => c.path)).toEqual([
       '/pc/cetusCycle',
       '/pc/vallisCycle',
@@ -140,7 +158,12 @@ describe('bounties', () => {
     [WorldCircleType.cambion, 'Entrati job'],
   ])('the %s page shows its own syndicate’s jobs, asked for in English', async (type, job) => {
     const http = fakeHttp({
-      '/pc/syndicateMissions': [bounty('Arbiters of Hexis'), bounty('Ostrons'), bounty('Solaris United'), bounty('Entrati')],
+      '/pc/syndicateMissions': [
+        bounty('Arbiters of Hexis'),
+        bounty('Ostrons'),
+        bounty('Solaris United'),
+        bounty('Entrati'),
+      ],
     })
     restore = http.restore
     const vm = new BountyViewModel(new WorldCircleModel(type))

@@ -28,7 +28,9 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
       ['Cambion', APIs.cambion],
     ]
     for (const [index, [typeName, route]] of cycles.entries()) {
-      const reply = await request(typeName, () => HttpManager.getInstance().get<CycleRecord>(typeName, route))
+      const reply = await request(typeName, () =>
+        HttpManager.getInstance().get<CycleRecord>(typeName, route),
+      )
       if (reply instanceof BaseModel && reply.data) circles[index].data = reply.data
     }
     run.append({ type: WorldType.circle, items: circles })
@@ -41,7 +43,9 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     }
 
     // The alert section comes last, and is there even when its request fails.
-    const alerts = await request('Alert', () => HttpManager.getInstance().get<Alert>('Alert', APIs.alerts))
+    const alerts = await request('Alert', () =>
+      HttpManager.getInstance().get<Alert>('Alert', APIs.alerts),
+    )
     const list = alerts instanceof BaseListModel && alerts.data ? alerts.data : []
     run.append({ type: WorldType.alert, items: list.filter((a): a is Alert => a !== null) })
   }
