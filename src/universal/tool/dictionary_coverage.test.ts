@@ -60,35 +60,33 @@ const nodes = [
 ]
 
 const cases: readonly Case[] = [
-  [
-    'nodes',
-    translateStarToZh,
-    [
-      ...nodes.map((n) => n.node),
-      ...vocabulary.sortieBosses.map((b) => b.node),
-      ...vocabulary.planets,
-    ],
-  ],
-  [
-    'mission types',
-    translateMissionToZh,
-    [...vocabulary.missionTypes, ...nodes.map((n) => n.missionType)],
-  ],
-  ['fissure tiers', translateTierToZh, vocabulary.fissureTiers],
-  [
+  group('nodes', translateStarToZh, [
+    ...nodes.map((n) => n.node),
+    ...vocabulary.sortieBosses.map((b) => b.node),
+    ...vocabulary.planets,
+  ]),
+  group('mission types', translateMissionToZh, [
+    ...vocabulary.missionTypes,
+    ...nodes.map((n) => n.missionType),
+  ]),
+  group('fissure tiers', translateTierToZh, vocabulary.fissureTiers),
+  group(
     'void trader wares',
     translateVoidTraderInventory,
     vocabulary.voidTraderWares.map((w) => w.item),
     // A relic ware is translated by its tier word only.
     ['Relic'],
-  ],
-  ['bounty rewards', translateBountyRewardToZh, Object.values(vocabulary.bountyRewardPools).flat()],
-  [
-    'sortie and alert rewards',
-    translateSortieRewardToZh,
-    [...vocabulary.sortieRewardPool.map((r) => r.itemName), ...vocabulary.alertRewards],
-  ],
-  [
+  ),
+  group(
+    'bounty rewards',
+    translateBountyRewardToZh,
+    Object.values(vocabulary.bountyRewardPools).flat(),
+  ),
+  group('sortie and alert rewards', translateSortieRewardToZh, [
+    ...vocabulary.sortieRewardPool.map((r) => r.itemName),
+    ...vocabulary.alertRewards,
+  ]),
+  group(
     'invasion rewards',
     translateInvasionRewardToZh,
     Object.values(vocabulary.invasionRewards)
@@ -96,8 +94,8 @@ const cases: readonly Case[] = [
       // A reward that begins with "Wraith" is only reordered, never translated.
       .filter((reward) => !reward.startsWith('Wraith'))
       .flatMap((reward) => [reward, `3x ${reward}`]),
-  ],
-  [
+  ),
+  group(
     'prime parts',
     translateWeaponPrimePartToZh,
     [
@@ -108,7 +106,7 @@ const cases: readonly Case[] = [
     ],
     // Requiem words are written in their own script's Latin spelling.
     vocabulary.requiemMods,
-  ],
+  ),
 ]
 
 beforeAll(async () => {
@@ -116,7 +114,7 @@ beforeAll(async () => {
 })
 
 describe('the app dictionaries', () => {
-  it.each(cases)('leave no English in %s', (_, translate, texts, alsoKept = []) => {
+  it.each(cases)('leave no English in $category', ({ translate, texts, alsoKept }) => {
     expect(texts.length).toBeGreaterThan(0)
     const untranslated = texts
       .map((text) => [text, translate(text)] as const)

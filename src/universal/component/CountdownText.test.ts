@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { setClock } from '../common/clock'
+import { activeTheme, dayTheme, nightTheme } from '../common/theme'
+import CountdownText from './CountdownText.vue'
+import { orvCreateDateTextWidget, orvCreateTimeTextWidget } from './countdown_text'
+
+const NOW = Date.parse('2026-03-18T12:00:00Z')
+let now = NOW
+const inSeconds = (s: number) => new Date(NOW + s * 1000).toISOString()
+
+beforeEach(() => {
+  now = NOW
+  setClock(() => now)
+  activeTheme.value = dayTheme()
+})
+afterEach(() => {
+  setClock()
+  activeTheme.value = null
+})
+
+const parts = (wrapper: { findAll(s: string): { text(): string; element: Element }[] }) =>
+  wrapper
+    .findAll('span > span')
+    .map((s) => [s.element.className.replace('orv-countdown__', ''), s.element.textContent])
+
+describe('CountdownText', () => {
+  it.each([
+    [
+      2 * 3600 + 3 * 60 + 4,
+      false,
+      [
+        ['start', '02'],
+        ['end', '时 '],
+        ['start', '03'],
+        ['end', '分'],
+      ],
+    ],
+    [
+      2 * 3600 + 3 * 60 + 4,
+      true,
+      [
+        ['start', '02'],
+        ['end', '时 '],
+        ['start', '03'],
+        ['end', '分 '],
+        ['start', '04'],
+        ['end', '秒'],
+      ],
+    ],
+    [
+      2 * 86400 + 5 * 3600 + 30 * 60,
+      false,
+      [
+        ['start', '2'],
+        ['end', '天 '],
+        ['start', '05'],
+        ['end', '时 '],
+        ['start', '30'],
+        ['end', '分'],
+      ],
+    ],
+    [10, true, [['start', '即将结束']]],
+  ])('with %i seconds left and seconds %s shows %j', (left, showSeconds, expected) => {
+    const wrapper = mount(CountdownText, { props: { time: inSeconds(left), showSeconds } })
+    expect(parts(wrapper)).toEqual(expected)
+  })
+
+  it('reads "2天 05时 30分" as one text', () => {
+    const wrapper = mount(CountdownText, {
+      props: { time: inSeconds(2 * 86400 + 5 * 3600 + 30 * 60) },
+    })
+    expect(wrapper.text()).toBe('2天 05时 30分')
+  })
+
+  it.each(['', null, 'not a date'])('shows nothing for %j', (time) => {
+    const wrapper = mount(CountdownText, { props: { time } })
+    expect(wrapper.find('span').exists()).toBe(true)
+    expect(wrapper.text()).toBe('')
+  })
+
+  it('draws numbers in the highlight style and units in the normal style of the theme', async () => {
+    const wrapper = mount(CountdownText, {
+      props: { time: inSeconds(3700), fontFamily: 'Futura', highlightSize: 28, normalSize: 18 },
+    })
+    const [start, end] = wrapper.findAll('span > span')
+    expect(start.attributes('style')).toContain('color: rgba(35, 35, 35, 1)')
+    expect(start.attributes('style')).toContain('font-size: 28px')
+    expect(start.attributes('style')).toContain('font-weight: 600')
+    expect(start.attributes('style')).toContain('Jost')
+    expect(end.attributes('style')).toContain('color: rgba(78, 82, 99, 1)')
+    expect(end.attributes('style')).toContain('font-size: 18px')
+    expect(end.attributes('style')).toContain('font-weight: 400')
+    activeTheme.value = nightTheme()
+    await nextTick()
+    expect(wrapper.find('span > span').attributes('style')).toContain(
+      'color: rgba(255, 255, 255, 1)',
+    )
+  })
+
+  it('uses the default sizes 14 and 13 and no font family of its own', () => {
+    const wrapper = mount(CountdownText, { props: { time: inSeconds(3700) } })
+    const [start, end] = wrapper.findAll('span > span')
+    expect(start.attributes('style')).toContain('font-size: 14px')
+    expect(start.attributes('style')).not.toContain('font-family')
+    expect(end.attributes('style')).toContain('font-size: 13px')
+  })
+
+  it('shows the time left at its last redraw, and redraws with the page around it', async () => {
+    const state = ref(0)
+    const Page = defineComponent({
+      setup: () => () =>
+        h('div', [
+          h('i', state.value),
+          h(CountdownText, { time: inSeconds(3 * 60), showSeconds: true }),
+        ]),
+    })
+    const wrapper = mount(Page)
+    expect(wrapper.find('.orv-countdown').text()).toBe('03分 00秒')
+    now += 5000
+    await nextTick()
+    expect(wrapper.find('.orv-countdown').text()).toBe('03分 00秒')
+    state.value++
+    await nextTick()
+    expect(wrapper.find('.orv-countdown').text()).toBe('02分 55秒')
+  })
+})
+
+describe('orvCreateTimeTextWidget and orvCreateDateTextWidget', () => {
+  it('build the same countdown from a text and from a parsed time', () => {
+    const fromText = mount(() =>
+      orvCreateTimeTextWidget(inSeconds(90), true, { highlightSize: 20 }),
+    )
+    const fromDate = mount(() =>
+      orvCreateDateTextWidget(new Date(NOW + 90_000), true, { highlightSize: 20 }),
+    )
+    expect(fromText.text()).toBe('01分 30秒')
+    expect(fromText.html()).toBe(fromDate.html())
+    expect(mount(() => orvCreateTimeTextWidget(null, true)).text()).toBe('')
+  })
+})
