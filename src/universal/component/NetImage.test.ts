@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { png, useFakeImageCache } from '@/test_support/image_cache'
+import { activeTheme, nightTheme } from '../common/theme'
+import { setImageCacheEnvironment } from '../tool/image_cache'
+import NetImage from './NetImage.vue'
+
+const GOOD = 'http://127.0.0.1:4780/news-images/a.png'
+const DOWN = 'http://127.0.0.1:9/a.png'
+
+let fake: ReturnType<typeof useFakeImageCache>
+beforeEach(() => {
+  fake = useFakeImageCache({ [GOOD]: () => png(100) })
+})
+afterEach(() => {
+  setImageCacheEnvironment()
+  activeTheme.value = null
+})
+
+async function mountImage(url: string) {
+  const wrapper = mount(NetImage, { props: { url } })
+  await flushPromises()
+  return wrapper
+}
+
+describe('NetImage', () => {
+  it('shows 20 × 12 pulsing bars in the background colour until the picture has loaded', async () => {
+    activeTheme.value = nightTheme()
+    const wrapper = await mountImage(GOOD)
+    const bars = wrapper.find('.net-image__loading')
+    expect(bars.classes()).toContain('line-scale-pulse-out')
+    expect(bars.findAll('div')).toHaveLength(5)
+    expect(bars.attributes('style')).toContain('--bar-color: rgba(35, 35, 35, 1)')
+    const img = wrapper.find('img')
+    expect(img.attributes('src')).toMatch(/^blob:/)
+    await img.trigger('load')
+    expect(wrapper.attributes('data-state')).toBe('loaded')
+    expect(wrapper.find('.net-image__loading').exists()).toBe(false)
+    expect(wrapper.find('img').isVisible()).toBe(true)
+  })
+
+  it('shows the tinted logo when the picture cannot load, and loads again when it is tapped', async () => {
+    const wrapper = await mountImage(DOWN)
+    // An unreachable address goes to the image element itself, which reports the failure.
+    expect(wrapper.find('img').attributes('src')).toBe(DOWN)
+    await wrapper.find('img').trigger('error')
+    const logo = wrapper.find('.net-image__retry')
+    expect(wrapper.attributes('data-state')).toBe('failed')
+    expect(logo.attributes('data-asset')).toBe('assets/tab/qv_logo.png')
+    expect(logo.attributes('style')).toContain('width: 24px')
+    expect(logo.attributes('style')).toContain('background-color: rgba(255, 255, 255, 1)')
+    expect(wrapper.find('.net-image__picture').exists()).toBe(false)
+
+    await logo.trigger('click')
+    await flushPromises()
+    expect(wrapper.attributes('data-state')).toBe('loading')
+    expect(fake.fetched).toEqual([DOWN, DOWN])
+  })
+
+  it('drops a cached copy that fails to show, so the retry downloads it again', async () => {
+    const wrapper = await mountImage(GOOD)
+    await wrapper.find('img').trigger('error')
+    await flushPromises()
+    await wrapper.find('.net-image__retry').trigger('click')
+    await flushPromises()
+    expect(fake.fetched).toEqual([GOOD, GOOD])
+  })
+
+  it('loads the new picture when its address changes', async () => {
+    const wrapper = await mountImage(DOWN)
+    await wrapper.setProps({ url: GOOD })
+    await flushPromises()
+    expect(wrapper.find('img').attributes('src')).toMatch(/^blob:/)
+  })
+
+  it('fails at once for an empty address', async () => {
+    const wrapper = await mountImage('')
+    expect(wrapper.attributes('data-state')).toBe('failed')
+    expect(fake.fetched).toEqual([])
+  })
+})
