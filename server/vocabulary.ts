@@ -469,6 +469,9 @@ export const sortieModifiers: readonly { modifier: string; description: string }
   },
 ]
 
+/** The sortie's "rewardPool" text. Not read by the app. */
+export const sortieRewardPoolName = 'Sortie Rewards'
+
 /** The sortie reward pool (drop-table file "itemName"). translateSortieRewardToZh. */
 export const sortieRewardPool: readonly { itemName: string; rarity: string; chance: number }[] = [
   { itemName: 'Rifle Riven Mod', rarity: 'Rare', chance: 4.03 },
@@ -905,6 +908,7 @@ export const vocabulary = {
   invasionDescriptions,
   sortieBosses,
   sortieModifiers,
+  sortieRewardPoolName,
   sortieRewardPool,
   openWorldSyndicates,
   otherSyndicates,

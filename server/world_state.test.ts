@@ -68,7 +68,8 @@ beforeAll(() => {
 afterAll(() => void setLogSink(previousSink))
 
 describe('every route, parsed by the app client', () => {
-  const service = useWorldStateServer()
+  // A fixed clock: the reply is fetched twice and its countdown texts must not move in between.
+  const service = useWorldStateServer({ now: () => Date.UTC(2026, 4, 17, 9, 41, 30) })
   const cases = platforms.flatMap((platform) =>
     ROUTES.flatMap(([route, typeName]) =>
       (['zh-CN', 'en-US'] as const).map(

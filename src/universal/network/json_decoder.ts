@@ -5,8 +5,21 @@ import { WholeReal } from '@/business/base/model/json_record'
 const REAL_NUMBER = /(?<![\w.])-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?![\w.])/g
 const INTEGER_TEXT = /^-?\d+$/
 
+/** An "e" or "E" right after a digit: the only way a number can have an exponent. */
+function holdsExponent(text: string): boolean {
+  for (const letter of ['e', 'E']) {
+    for (let i = text.indexOf(letter, 1); i >= 0; i = text.indexOf(letter, i + 1)) {
+      const before = text.charCodeAt(i - 1)
+      if (before >= 48 && before <= 57) return true
+    }
+  }
+  return false
+}
+
 /** True when the text may hold a real number whose value is whole, such as 3.0 or 1e2. */
 export function holdsWholeReal(text: string): boolean {
+  // Most replies of size hold no fraction and no exponent at all; finding that out is cheap.
+  if (text.indexOf('.') < 0 && !holdsExponent(text)) return false
   REAL_NUMBER.lastIndex = 0
   for (let match = REAL_NUMBER.exec(text); match; match = REAL_NUMBER.exec(text)) {
     if (Number.isInteger(Number(match[0]))) return true

@@ -1,10 +1,11 @@
 import fc from 'fast-check'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { recordTable } from '@/universal/network/entity_factory'
 import { decodeJson } from '@/universal/network/json_decoder'
 import {
   RecordFormatError,
   WholeReal,
+  setParserCompilation,
   type Field,
   type FieldKind,
   type RecordClass,
@@ -79,49 +80,55 @@ function wrongValueOf(
 const parseText = (recordClass: RecordClass<unknown>, json: unknown) =>
   recordClass.fromJson(decodeJson(JSON.stringify(json))) as { toJson(): Record<string, unknown> }
 
-describe.each(recordClasses.map((recordClass) => [recordClass.typeName, recordClass] as const))(
-  '%s',
-  (_, recordClass) => {
-    it('survives a round trip through toJson and the decoder unchanged', () => {
-      fc.assert(
-        fc.property(recordJson(recordClass), (json) => {
-          const record = parseText(recordClass, json)
-          const written = record.toJson()
-          expect(Object.keys(written)).toEqual(Object.keys(recordClass.fields))
-          expect(parseText(recordClass, written)).toEqual(record)
-        }),
-        { numRuns: 60 },
-      )
-    })
+// Both parsers: the compiled one, and the loop used where code generation is refused.
+describe.each(['compiled', 'interpreted'])('%s parsers', (mode) => {
+  beforeAll(() => setParserCompilation(mode === 'compiled'))
+  afterAll(() => setParserCompilation(true))
 
-    const mistypable = Object.entries(recordClass.fields).filter(
-      ([, field]) => field.kind !== 'any',
-    )
-    if (mistypable.length === 0) return
-
-    it('rejects a mistyped field, naming the record and the key', () => {
-      const mistyped = fc
-        .constantFrom(...mistypable)
-        .chain(([key, field]) =>
-          fc.tuple(fc.constant(key), recordJson(recordClass), wrongValueOf(field)!),
+  describe.each(recordClasses.map((recordClass) => [recordClass.typeName, recordClass] as const))(
+    '%s',
+    (_, recordClass) => {
+      it('survives a round trip through toJson and the decoder unchanged', () => {
+        fc.assert(
+          fc.property(recordJson(recordClass), (json) => {
+            const record = parseText(recordClass, json)
+            const written = record.toJson()
+            expect(Object.keys(written)).toEqual(Object.keys(recordClass.fields))
+            expect(parseText(recordClass, written)).toEqual(record)
+          }),
+          { numRuns: 60 },
         )
-      fc.assert(
-        fc.property(mistyped, ([key, json, wrong]) => {
-          let error: unknown = null
-          try {
-            recordClass.fromJson({ ...json, [key]: wrong.value })
-          } catch (e) {
-            error = e
-          }
-          expect(error).toBeInstanceOf(RecordFormatError)
-          expect((error as RecordFormatError).record).toBe(recordClass.typeName)
-          expect((error as RecordFormatError).key).toBe(wrong.inElement ? `${key}[0]` : key)
-        }),
-        { numRuns: 60 },
+      })
+
+      const mistypable = Object.entries(recordClass.fields).filter(
+        ([, field]) => field.kind !== 'any',
       )
-    })
-  },
-)
+      if (mistypable.length === 0) return
+
+      it('rejects a mistyped field, naming the record and the key', () => {
+        const mistyped = fc
+          .constantFrom(...mistypable)
+          .chain(([key, field]) =>
+            fc.tuple(fc.constant(key), recordJson(recordClass), wrongValueOf(field)!),
+          )
+        fc.assert(
+          fc.property(mistyped, ([key, json, wrong]) => {
+            let error: unknown = null
+            try {
+              recordClass.fromJson({ ...json, [key]: wrong.value })
+            } catch (e) {
+              error = e
+            }
+            expect(error).toBeInstanceOf(RecordFormatError)
+            expect((error as RecordFormatError).record).toBe(recordClass.typeName)
+            expect((error as RecordFormatError).key).toBe(wrong.inElement ? `${key}[0]` : key)
+          }),
+          { numRuns: 60 },
+        )
+      })
+    },
+  )
+})
 
 it('knows every record class of the wire formats', () => {
   expect(recordClasses.map((r) => r.typeName).sort()).toEqual(
