@@ -1,5 +1,21 @@
+import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
 import { E2E_APP_PORT, E2E_SERVICE_PORT } from './e2e/ports'
+
+// The journeys write local times for the browser's zone; the runner must share it.
+process.env.TZ = 'Asia/Shanghai'
+
+/** Debian's Chromium (or CHROME_PATH); never a browser that Playwright downloads. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim()
+  } catch {
+    return undefined
+  }
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,8 +35,15 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     testIdAttribute: 'data-test',
     launchOptions: {
-      executablePath: process.env.CHROME_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {

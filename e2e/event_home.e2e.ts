@@ -6,7 +6,15 @@ const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORT}`
 
 test('事件 shows its seven sub-page tabs with 新闻 first and selected', async ({ page }) => {
   const app = await openApp(page)
-  await expect(app.getByRole('tab')).toHaveText(['新闻', '世界', '入侵', '突击', '午夜电波', '裂隙', '钢铁之路'])
+  await expect(app.getByRole('tab')).toHaveText([
+    '新闻',
+    '世界',
+    '入侵',
+    '突击',
+    '午夜电波',
+    '裂隙',
+    '钢铁之路',
+  ])
   await expect(app.getByRole('tab', { name: '新闻' })).toHaveAttribute('aria-selected', 'true')
 })
 
@@ -14,7 +22,9 @@ test('opening the app loads the sub-pages that are not on screen', async ({ page
   const requested: string[] = []
   page.on('request', (r) => requested.push(new URL(r.url()).pathname))
   await openApp(page)
-  await expect.poll(() => requested).toEqual(expect.arrayContaining(['/pc/fissures', '/pc/cetusCycle']))
+  await expect
+    .poll(() => requested)
+    .toEqual(expect.arrayContaining(['/pc/fissures', '/pc/cetusCycle']))
 })
 
 test('swiping from 新闻 to 世界 moves the large title', async ({ page }) => {
@@ -36,7 +46,9 @@ test.describe('裂隙', () => {
     await openEventTab(app, '裂隙')
     const groups = app.locator('[data-event-page="裂隙"] [data-tier]')
     await expect(groups.first()).toBeVisible()
-    const tiers = await groups.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-tier'))))
+    const tiers = await groups.evaluateAll((els) =>
+      els.map((el) => Number(el.getAttribute('data-tier'))),
+    )
     expect(tiers.length).toBeGreaterThan(1)
     expect([...tiers].sort((a, b) => a - b)).toEqual(tiers)
     await expect(groups.first().locator('[data-test="fissure"]').first()).toContainText(/秒/)
@@ -52,7 +64,9 @@ test.describe('裂隙', () => {
       await route.continue()
     })
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdMs: 100 })
-    await expect(app.locator('[data-event-page="裂隙"] .van-pull-refresh__head')).toContainText(/加载中/)
+    await expect(app.locator('[data-event-page="裂隙"] .van-pull-refresh__head')).toContainText(
+      /加载中/,
+    )
     await expect(rows.first()).toBeVisible()
     await page.waitForTimeout(1200)
     await expect(rows.first()).toBeVisible()
@@ -69,7 +83,9 @@ test.describe('裂隙', () => {
     const notice = app.locator('[data-event-page="裂隙"]').getByText('加载失败, 点击重新加载')
     await expect(notice).toBeVisible()
     await notice.click()
-    await expect(app.locator('[data-event-page="裂隙"] [data-test="fissure"]').first()).toBeVisible()
+    await expect(
+      app.locator('[data-event-page="裂隙"] [data-test="fissure"]').first(),
+    ).toBeVisible()
   })
 
   test('a refresh that fails over data keeps the data', async ({ page }) => {
@@ -86,28 +102,43 @@ test.describe('裂隙', () => {
 
   test('a malformed reply shows the failure notice', async ({ page }) => {
     await page.route('**/pc/fissures', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '[{"id": "a", "tierNum": 3.0}]' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '[{"id": "a", "tierNum": 3.0}]',
+      }),
     )
     const app = await openApp(page)
     await openEventTab(app, '裂隙')
-    await expect(app.locator('[data-event-page="裂隙"]').getByText('加载失败, 点击重新加载')).toBeVisible()
+    await expect(
+      app.locator('[data-event-page="裂隙"]').getByText('加载失败, 点击重新加载'),
+    ).toBeVisible()
   })
 })
 
 test.describe('世界', () => {
-  test('shows the three cycles, and a cycle’s 赏金 opens its syndicate’s bounties', async ({ page }) => {
+  test('shows the three cycles, and a cycle’s 赏金 opens its syndicate’s bounties', async ({
+    page,
+  }) => {
     const app = await openApp(page)
     await openEventTab(app, '世界')
     const world = app.locator('[data-event-page="世界"]')
     await expect(world.locator('[data-world]')).toHaveCount(3)
     await expect(world.getByText('夜灵平原')).toBeVisible()
-    await expect(world.locator('[data-world="cetus"] [data-test="world-state"]')).toHaveText(/白天|黑夜/)
-    await expect(world.locator('[data-world="cetus"] [data-test="world-remaining"]')).toContainText('剩余时间')
+    await expect(world.locator('[data-world="cetus"] [data-test="world-state"]')).toHaveText(
+      /白天|黑夜/,
+    )
+    await expect(world.locator('[data-world="cetus"] [data-test="world-remaining"]')).toContainText(
+      '剩余时间',
+    )
 
     const reply = await page.request.get(`${SERVICE}/pc/syndicateMissions`, {
       headers: { 'Accept-Language': 'en-US' },
     })
-    const bounties = (await reply.json()) as Array<{ syndicate: string; jobs: Array<{ type: string }> }>
+    const bounties = (await reply.json()) as Array<{
+      syndicate: string
+      jobs: Array<{ type: string }>
+    }>
     const ostrons = bounties.find((b) => b.syndicate.includes('Ostrons'))!
 
     await world.locator('[data-world="cetus"]').getByText('赏金').click()

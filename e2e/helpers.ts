@@ -45,7 +45,10 @@ export async function touchDrag(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  })
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps
     const y = from.y + ((to.y - from.y) * i) / steps
@@ -61,4 +64,6 @@ export async function touchDrag(
 export async function openEventTab(app: FrameLocator, title: string): Promise<void> {
   await app.getByRole('tab', { name: title }).click()
   await expect(app.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true')
+  // Let the pages finish sliding before touching them.
+  await app.locator('html').evaluate(() => new Promise((resolve) => setTimeout(resolve, 450)))
 }

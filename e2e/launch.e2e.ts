@@ -2,19 +2,26 @@ import { expect, test } from '@playwright/test'
 import { DAY, HOUR, localIsoAgo, openApp } from './helpers'
 
 test.describe('launch', () => {
-  test('shows the launcher cycling its emblem, then the tabs with 事件 selected in the day theme', async ({ page }) => {
+  test('shows the launcher cycling its emblem, then the tabs with 事件 selected in the day theme', async ({
+    page,
+  }) => {
     await page.goto('/host/')
     const app = page.frameLocator('#app-frame')
     const logo = app.locator('[data-test="launcher-logo"]')
     await expect(logo).toHaveAttribute('data-asset', 'assets/component/aethermark_logo.png')
-    await expect(logo).toHaveAttribute('data-asset', /assets\/launcher\/conclave_level[1-5]_[1-3]\.png/)
+    await expect(logo).toHaveAttribute(
+      'data-asset',
+      /assets\/launcher\/conclave_level[1-5]_[1-3]\.png/,
+    )
     await expect(app.getByText('AETHERMARKLUMIVANE')).toBeVisible()
 
     await expect(app.locator('[data-test="tab-page"]')).toBeVisible({ timeout: 10_000 })
     await expect(app.locator('[data-test="launcher"]')).toHaveCount(0)
     await expect(app.getByRole('button', { name: '事件' })).toHaveAttribute('aria-selected', 'true')
     await expect(app.locator('[data-test="tab-center"]')).toHaveAttribute('data-selected', 'true')
-    const background = await app.locator('html').evaluate((el) => getComputedStyle(el).getPropertyValue('--orv-page-background'))
+    const background = await app
+      .locator('html')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--orv-page-background'))
     expect(background.trim()).toBe('rgba(242, 245, 248, 1)')
   })
 
@@ -22,14 +29,21 @@ test.describe('launch', () => {
     const app = await openApp(page, { user_local_theme_mode: false })
     const body = await app.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor)
     expect(body).toBe('rgb(40, 40, 40)')
-    const bar = await app.locator('[data-test="tab-bar"]').evaluate((el) => getComputedStyle(el).backgroundColor)
+    const bar = await app
+      .locator('[data-test="tab-bar"]')
+      .evaluate((el) => getComputedStyle(el).backgroundColor)
     expect(bar).toBe('rgba(35, 35, 35, 0.8)')
   })
 
   test('expires a login stored 15 days ago with a toast', async ({ page }) => {
-    const app = await openApp(page, { user_local_login: true, user_local_login_date: localIsoAgo(15 * DAY) })
+    const app = await openApp(page, {
+      user_local_login: true,
+      user_local_login_date: localIsoAgo(15 * DAY),
+    })
     await expect(app.getByText('登录信息过时，请重新登录')).toBeVisible()
-    const stored = await app.locator('html').evaluate(() => localStorage.getItem('CapacitorStorage.user_local_login'))
+    const stored = await app
+      .locator('html')
+      .evaluate(() => localStorage.getItem('CapacitorStorage.user_local_login'))
     expect(stored).toBe('false')
   })
 
@@ -57,13 +71,15 @@ test.describe('tab shell', () => {
     await expect(app.locator('[data-test="tab-center"]')).toHaveAttribute('data-selected', 'true')
   })
 
-  test('with rotation allowed, landscape swaps the bottom bar for the side rail', async ({ page }) => {
+  test('with rotation allowed, landscape swaps the bottom bar for the side rail', async ({
+    page,
+  }) => {
     const app = await openApp(page, { user_local_orientation: true })
     await page.setViewportSize({ width: 844, height: 390 })
     await expect(app.locator('[data-test="tab-rail"]')).toBeVisible()
     await expect(app.locator('[data-test="tab-bar"]')).toHaveCount(0)
-    const rail = await app.locator('[data-test="tab-rail"]').boundingBox()
-    expect(rail?.x).toBe(0)
+    const rail = app.locator('[data-test="tab-rail"]')
+    await expect.poll(async () => (await rail.boundingBox())?.x).toBe(0)
     await page.setViewportSize({ width: 390, height: 844 })
     await expect(app.locator('[data-test="tab-bar"]')).toBeVisible()
     await expect(app.locator('[data-test="tab-rail"]')).toHaveCount(0)
@@ -81,7 +97,9 @@ test.describe('tab shell', () => {
 test.describe('alert and toast', () => {
   test('a host alert shows the shared dialog, and 确定 closes it', async ({ page }) => {
     const app = await openApp(page)
-    await page.evaluate(() => window.hostShell.sendToApp('ntfShowAlert', { title: '维护通知', message: '今晚维护两小时' }))
+    await page.evaluate(() =>
+      window.hostShell.sendToApp('ntfShowAlert', { title: '维护通知', message: '今晚维护两小时' }),
+    )
     const dialog = app.getByRole('alertdialog', { name: '维护通知' })
     await expect(dialog).toBeVisible()
     await expect(dialog.getByText('今晚维护两小时')).toBeVisible()
@@ -92,13 +110,17 @@ test.describe('alert and toast', () => {
 
   test('the back action closes an open alert', async ({ page }) => {
     const app = await openApp(page)
-    await page.evaluate(() => window.hostShell.sendToApp('ntfShowAlert', { title: '提示', message: '内容' }))
+    await page.evaluate(() =>
+      window.hostShell.sendToApp('ntfShowAlert', { title: '提示', message: '内容' }),
+    )
     await expect(app.getByRole('alertdialog')).toBeVisible()
     await app.locator('html').evaluate(() => history.back())
     await expect(app.getByRole('alertdialog')).toHaveCount(0)
   })
 
-  test('a host message shows a toast; an unknown method names itself in an alert', async ({ page }) => {
+  test('a host message shows a toast; an unknown method names itself in an alert', async ({
+    page,
+  }) => {
     const app = await openApp(page)
     await page.evaluate(() => window.hostShell.sendToApp('ntfShowMsg', { msg: '已保存' }))
     await expect(app.getByText('已保存')).toBeVisible()
@@ -112,9 +134,14 @@ test.describe('alert and toast', () => {
 test('a message that does not come from the host is ignored', async ({ page }) => {
   const app = await openApp(page)
   // A message from the app's own window (not its parent) is not a host message.
-  await app.locator('html').evaluate(() =>
-    window.postMessage({ channel: 'OrvNativeMethodChannel', method: 'ntfShowMsg', arguments: { msg: '伪造' } }, '*'),
-  )
+  await app
+    .locator('html')
+    .evaluate(() =>
+      window.postMessage(
+        { channel: 'OrvNativeMethodChannel', method: 'ntfShowMsg', arguments: { msg: '伪造' } },
+        '*',
+      ),
+    )
   await page.waitForTimeout(300)
   await expect(app.getByText('伪造')).toHaveCount(0)
 })

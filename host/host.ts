@@ -18,7 +18,10 @@ export function onRequest(method: string, handler: Handler): void {
 
 export function sendToApp(method: string, args: Record<string, unknown> = {}): void {
   addLog(`→ ${method}`)
-  frame.contentWindow?.postMessage({ channel: NATIVE_CHANNEL, method, arguments: args }, window.location.origin)
+  frame.contentWindow?.postMessage(
+    { channel: NATIVE_CHANNEL, method, arguments: args },
+    window.location.origin,
+  )
 }
 
 function addLog(text: string): void {
@@ -41,7 +44,9 @@ window.addEventListener('message', (event: MessageEvent) => {
   if (data.channel !== VEXEL_CHANNEL || typeof data.method !== 'string') return
   const args = (data.arguments ?? {}) as Record<string, unknown>
   // Passwords never reach the log.
-  const shown = Object.fromEntries(Object.entries(args).map(([k, v]) => [k, k === 'password' ? '***' : v]))
+  const shown = Object.fromEntries(
+    Object.entries(args).map(([k, v]) => [k, k === 'password' ? '***' : v]),
+  )
   addLog(`← ${data.method} ${JSON.stringify(shown)}`)
   void handlers.get(data.method)?.(args)
 })
@@ -49,8 +54,12 @@ window.addEventListener('message', (event: MessageEvent) => {
 rotate.addEventListener('click', () => {
   phone.dataset.orientation = phone.dataset.orientation === 'portrait' ? 'landscape' : 'portrait'
 })
-document.getElementById('back')?.addEventListener('click', () => frame.contentWindow?.history.back())
-document.getElementById('reload')?.addEventListener('click', () => frame.contentWindow?.location.reload())
+document
+  .getElementById('back')
+  ?.addEventListener('click', () => frame.contentWindow?.history.back())
+document
+  .getElementById('reload')
+  ?.addEventListener('click', () => frame.contentWindow?.location.reload())
 
 // The browser journeys and the developer console drive the host from here.
 declare global {

@@ -21,6 +21,8 @@ export class ChannelManager {
   static nativeMessageListener(): void {
     if (ChannelManager.installed) return
     ChannelManager.installed = true
-    nativeTransport().listen(ChannelManager.nativeChannel, (call) => ChannelMethod.instance.dispatch(call))
+    nativeTransport().listen(ChannelManager.nativeChannel, (call) =>
+      ChannelMethod.instance.dispatch(call),
+    )
   }
 }

@@ -21,8 +21,11 @@ export class ChannelMethod {
   }
 
   dispatch(call: MethodCall): void {
-    const args = (typeof call.arguments === 'object' && call.arguments !== null ? call.arguments : {}) as Args
-    const line = '原生调用vexel方法：' + call.method + '  参数：' + JSON.stringify(call.arguments ?? null)
+    const args = (
+      typeof call.arguments === 'object' && call.arguments !== null ? call.arguments : {}
+    ) as Args
+    const line =
+      '原生调用vexel方法：' + call.method + '  参数：' + JSON.stringify(call.arguments ?? null)
     log.info(line)
     const handler = this.handlers.get(call.method)
     if (handler) {

@@ -41,7 +41,10 @@ describe('AppPackageInfo', () => {
     const [a, b] = await Promise.all([AppPackageInfo.getInstance(), AppPackageInfo.getInstance()])
     expect(a).toBe(b)
     expect(queries).toBe(1)
-    expect([AppPackageInfo.appName, AppPackageInfo.version]).toEqual(['AethermarkLumivane', '1.2.0'])
+    expect([AppPackageInfo.appName, AppPackageInfo.version]).toEqual([
+      'AethermarkLumivane',
+      '1.2.0',
+    ])
     AppPackageInfo.resetForTest()
   })
 })

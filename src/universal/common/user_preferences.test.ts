@@ -39,7 +39,9 @@ describe('UserPreferences', () => {
   }
 
   const read = () =>
-    Object.fromEntries(Object.keys(freshInstall).map((k) => [k, UserPreferences[k as keyof typeof freshInstall]]))
+    Object.fromEntries(
+      Object.keys(freshInstall).map((k) => [k, UserPreferences[k as keyof typeof freshInstall]]),
+    )
 
   it('reads the defaults before the store is open and on a fresh install', async () => {
     expect(read()).toEqual(freshInstall)

@@ -28,7 +28,10 @@ function isEnvelope(value: unknown): value is ChannelEnvelope {
 export const webTransport: NativeTransport = {
   invoke(channel, call) {
     if (window.parent === window) return
-    window.parent.postMessage({ channel, method: call.method, arguments: call.arguments }, window.location.origin)
+    window.parent.postMessage(
+      { channel, method: call.method, arguments: call.arguments },
+      window.location.origin,
+    )
   },
   listen(channel, handler) {
     window.addEventListener('message', (event: MessageEvent) => {

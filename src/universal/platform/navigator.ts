@@ -59,7 +59,11 @@ export class OrvNavigator {
     return this.top?.id ?? HOME_ROUTE
   }
 
-  push<T = unknown>(component: Component, props: Record<string, unknown> = {}, options: PushOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    component: Component,
+    props: Record<string, unknown> = {},
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry: RouteEntry = {
         id: this.nextId++,

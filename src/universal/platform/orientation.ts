@@ -3,11 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { log } from '../common/log'
 
 export type DeviceOrientation =
-  | 'none'
-  | 'portraitUp'
-  | 'portraitDown'
-  | 'landscapeLeft'
-  | 'landscapeRight'
+  'none' | 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight'
 
 export type OrientationListener = (orientation: DeviceOrientation) => void
 
@@ -34,7 +30,9 @@ function fromType(type: string | undefined): DeviceOrientation {
 function readWebOrientation(): DeviceOrientation {
   if (typeof window === 'undefined') return 'none'
   if (window.innerWidth > window.innerHeight) {
-    return window.screen?.orientation?.type === 'landscape-secondary' ? 'landscapeRight' : 'landscapeLeft'
+    return window.screen?.orientation?.type === 'landscape-secondary'
+      ? 'landscapeRight'
+      : 'landscapeLeft'
   }
   return 'portraitUp'
 }
@@ -77,7 +75,10 @@ export async function setAllowedOrientations(orientations: DeviceOrientation[]):
   allowed = orientations
   // The host shell page turns its phone frame only while rotation is allowed.
   if (typeof window !== 'undefined' && window.parent !== window) {
-    window.parent.postMessage({ channel: 'OrvHostShell', allowedOrientations: orientations }, window.location.origin)
+    window.parent.postMessage(
+      { channel: 'OrvHostShell', allowedOrientations: orientations },
+      window.location.origin,
+    )
   }
   if (!Capacitor.isNativePlatform()) return
   try {

@@ -7,9 +7,15 @@ import { copyText } from './clipboard'
  * Opens the share sheet with `text`. Where there is none (most desktop browsers) the text is
  * copied instead and a toast says so.
  */
-export async function shareText(text: string, title?: string): Promise<'shared' | 'copied' | 'failed'> {
+export async function shareText(
+  text: string,
+  title?: string,
+): Promise<'shared' | 'copied' | 'failed'> {
   try {
-    if (Capacitor.isNativePlatform() || (typeof navigator !== 'undefined' && 'share' in navigator)) {
+    if (
+      Capacitor.isNativePlatform() ||
+      (typeof navigator !== 'undefined' && 'share' in navigator)
+    ) {
       await Share.share({ title, text, dialogTitle: title })
       return 'shared'
     }

@@ -62,5 +62,7 @@ export function applyTheme(theme: OrvTheme, root: HTMLElement = document.documen
   }
   root.dataset.brightness = theme.brightness
   root.classList.toggle('van-theme-dark', theme.brightness === 'dark')
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToCss(theme.appBar.background))
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', argbToCss(theme.appBar.background))
 }

@@ -24,6 +24,11 @@ export class RefreshController {
   private disposed = false
   private timer: ReturnType<typeof setTimeout> | null = null
 
+  /** The pull control reports its indicator state here. */
+  setRefreshing(refreshing: boolean): void {
+    this.refreshing.value = refreshing
+  }
+
   refreshCompleted(): void {
     this.refreshing.value = false
   }

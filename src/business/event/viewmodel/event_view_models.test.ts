@@ -52,6 +52,23 @@ describe('fissure grouping', () => {
     expect(vm.loadState.value).toBe(PageLoadState.failed)
     vm.onClose()
   })
+
+  it('a refresh whose request fails keeps the groups on screen', async () => {
+    let fail = false
+    restore = fakeHttp({
+      '/pc/fissures': async () => (fail ? 'fail' : [fissure(2, true)]),
+    }).restore
+    const vm = new FissureViewModel()
+    vm.onInit()
+    await flushAll()
+    fail = true
+    await vm.getPageData()
+    expect([vm.loadState.value, vm.data.map((g) => g.tierName)]).toEqual([
+      PageLoadState.completed,
+      ['前纪'],
+    ])
+    vm.onClose()
+  })
 })
 
 describe('world page loading', () => {
