@@ -37,6 +37,8 @@ export function newsImageSvg(id: string): string | null {
   const py = 120 + next() * 160
   const pr = 70 + next() * 60
   const tilt = -25 + next() * 50
+  const [cx, cy] = [px.toFixed(1), py.toFixed(1)]
+  const [rx, ry] = [(pr * 1.7).toFixed(1), (pr * 0.36).toFixed(1)]
   const sides = 5 + (hash(id) % 4)
   const sigil = Array.from({ length: sides }, (_, i) => {
     const angle = (Math.PI * 2 * i) / sides - Math.PI / 2
@@ -50,16 +52,21 @@ export function newsImageSvg(id: string): string | null {
   <radialGradient id="planet" cx="0.35" cy="0.3" r="0.8">
     <stop offset="0" stop-color="${light}"/><stop offset="0.55" stop-color="${dark}"/><stop offset="1" stop-color="#020205"/>
   </radialGradient>
+  <clipPath id="front"><rect x="0" y="${cy}" width="${WIDTH * 2}" height="${HEIGHT * 2}" transform="translate(${-WIDTH / 2} 0)"/></clipPath>
   <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
     <stop offset="0" stop-color="${light}" stop-opacity="0.45"/><stop offset="1" stop-color="${light}" stop-opacity="0"/>
   </radialGradient>
 </defs>
 <rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sky)"/>
 ${stars}
-<circle cx="${px.toFixed(1)}" cy="${py.toFixed(1)}" r="${(pr * 1.9).toFixed(1)}" fill="url(#glow)"/>
-<circle cx="${px.toFixed(1)}" cy="${py.toFixed(1)}" r="${pr.toFixed(1)}" fill="url(#planet)"/>
-<ellipse cx="${px.toFixed(1)}" cy="${py.toFixed(1)}" rx="${(pr * 1.7).toFixed(1)}" ry="${(pr * 0.36).toFixed(1)}"
-  fill="none" stroke="${light}" stroke-opacity="0.55" stroke-width="5" transform="rotate(${tilt.toFixed(1)} ${px.toFixed(1)} ${py.toFixed(1)})"/>
+<circle cx="${cx}" cy="${cy}" r="${(pr * 1.9).toFixed(1)}" fill="url(#glow)"/>
+<g transform="rotate(${tilt.toFixed(1)} ${cx} ${cy})">
+  <ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="none" stroke="${light}" stroke-opacity="0.35" stroke-width="5"/>
+</g>
+<circle cx="${cx}" cy="${cy}" r="${pr.toFixed(1)}" fill="url(#planet)"/>
+<g transform="rotate(${tilt.toFixed(1)} ${cx} ${cy})" clip-path="url(#front)">
+  <ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="none" stroke="${light}" stroke-opacity="0.7" stroke-width="5"/>
+</g>
 <polygon points="${sigil}" fill="none" stroke="${light}" stroke-width="3" opacity="0.8"/>
 <circle cx="560" cy="70" r="9" fill="${light}" opacity="0.9"/>
 <rect x="0" y="${HEIGHT - 90}" width="${WIDTH}" height="90" fill="#000" opacity="0.18"/>
