@@ -87,9 +87,9 @@ const zh: Readonly<Record<string, string>> = {
   'Enemies have increased Armor.': '敌人的护甲提高。',
   'Enemies have increased Shields.': '敌人的护盾提高。',
   'Eximus units have a much higher spawn rate.': '卓越者单位的出现几率大幅提高。',
-  'Maximum Warframe Energy capacity is quartered. Energy Siphon is less effective.':
+  'Maximum Aethermark Energy capacity is quartered. Energy Siphon is less effective.':
     '战甲最大能量降为四分之一，能量虹吸效果减弱。',
-  'Reduced Warframe shield capacity and slowed movement.': '战甲护盾容量降低，移动速度减慢。',
+  'Reduced Aethermark shield capacity and slowed movement.': '战甲护盾容量降低，移动速度减慢。',
   'Visibility is greatly reduced.': '能见度大幅降低。',
   'Fires spread across the tileset and burn on contact.': '火焰在地图中蔓延，接触即会灼烧。',
   'Radiation pockets damage anyone inside them.': '辐射区会伤害其中的所有人。',
@@ -124,7 +124,7 @@ const zh: Readonly<Record<string, string>> = {
 
   // Nightwave challenges
   'Rank Up': '升级',
-  'Gain a Rank on any Weapon, Warframe or Companion': '将任意武器、战甲或同伴提升一级',
+  'Gain a Rank on any Weapon, Aethermark or Companion': '将任意武器、战甲或同伴提升一级',
   'Mod Fusion': '融合 Mod',
   'Fuse any Mod 5 times': '融合任意 Mod 5 次',
   'Eximus Eliminator': '卓越者杀手',
@@ -163,7 +163,7 @@ const zh: Readonly<Record<string, string>> = {
   'Complete an Interception mission with all 4 towers held':
     '在守住全部 4 座塔的情况下完成一次拦截任务',
   Ascendant: '晋升者',
-  'Gain 5 Ranks on any Warframe or Weapon': '将任意战甲或武器提升 5 级',
+  'Gain 5 Ranks on any Aethermark or Weapon': '将任意战甲或武器提升 5 级',
   'Elite Survivor': '精英幸存者',
   'Survive for over 60 minutes in Endless Survival': '在无尽生存中存活超过 60 分钟',
   'Elite Defender': '精英防御者',

@@ -11,7 +11,7 @@ import {
 } from '../vocabulary'
 
 const SET_TYPES: Record<PrimeKind, number> = {
-  warframe: 1,
+  frame: 1,
   rifle: 2,
   bow: 2,
   pistol: 3,
