@@ -1,11 +1,10 @@
 // Screenshots of the gallery in both themes: start `npx vite --port 5190`, then
 //   npx tsx dev/screenshot.mts [output directory]
 import { chromium } from '@playwright/test'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser'
 
 const out = process.argv[2] ?? '/tmp'
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-})
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 try {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },

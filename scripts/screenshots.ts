@@ -2,25 +2,16 @@
 // look at: tsx scripts/screenshots.ts [out-dir]. Needs `npm start` (or the e2e servers) running.
 import { mkdirSync } from 'node:fs'
 import { chromium, type FrameLocator, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser'
 
 const base = process.env.APP_URL ?? 'http://127.0.0.1:5173'
 const out = process.argv[2] ?? '/tmp/shots'
 mkdirSync(out, { recursive: true })
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-})
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 
 async function open(theme: 'day' | 'night'): Promise<{ page: Page; app: FrameLocator }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.addInitScript((night) => {
     localStorage.setItem('CapacitorStorage.user_local_theme_mode', night ? 'false' : 'true')

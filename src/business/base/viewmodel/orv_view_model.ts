@@ -91,12 +91,19 @@ export async function request<R>(
   }
 }
 
-/** One record from one request. */
-export abstract class BaseViewModel<T> extends OrvViewModel {
-  readonly data = shallowRef<T | null>(null)
+/**
+ * The shared load of the two single-request bases: loads on init and on a platform change; a
+ * load that a newer one has overtaken leaves no trace.
+ */
+abstract class RequestViewModel<R> extends OrvViewModel {
   private run = 0
 
-  abstract requestApi(): Promise<BaseModel<T> | BaseListModel<unknown> | null>
+  abstract requestApi(): Promise<R | null>
+
+  /** Takes what the request gave into `data` (or keeps the old data). */
+  protected abstract store(result: R | null): void
+
+  protected abstract hasData(): boolean
 
   override onInit(): void {
     super.onInit()
@@ -111,38 +118,41 @@ export abstract class BaseViewModel<T> extends OrvViewModel {
     const run = ++this.run
     this.loadState.value = PageLoadState.loading
     const result = await request(this.constructor.name, () => this.requestApi())
-    // A load that a newer one has overtaken leaves no trace.
     if (run !== this.run || this.isClosed) return
+    this.store(result)
+    this.loadState.value = this.hasData() ? PageLoadState.completed : PageLoadState.failed
+  }
+}
+
+/** One record from one request. */
+export abstract class BaseViewModel<T> extends RequestViewModel<
+  BaseModel<T> | BaseListModel<unknown>
+> {
+  readonly data = shallowRef<T | null>(null)
+
+  protected store(result: BaseModel<T> | BaseListModel<unknown> | null): void {
     if (result instanceof BaseModel) this.data.value = result.data ?? null
-    this.loadState.value = this.data.value === null ? PageLoadState.failed : PageLoadState.completed
+  }
+
+  protected hasData(): boolean {
+    return this.data.value !== null
   }
 }
 
 /** One list from one request. */
-export abstract class BaseListViewModel<T> extends OrvViewModel {
+export abstract class BaseListViewModel<T> extends RequestViewModel<
+  BaseListModel<T> | BaseModel<unknown>
+> {
   readonly data = shallowReactive<T[]>([])
-  private run = 0
 
-  abstract requestApi(): Promise<BaseListModel<T> | BaseModel<unknown> | null>
-
-  override onInit(): void {
-    super.onInit()
-    void this.getPageData()
-  }
-
-  override switchPlatform(): void {
-    void this.getPageData()
-  }
-
-  async getPageData(): Promise<void> {
-    const run = ++this.run
-    this.loadState.value = PageLoadState.loading
-    const result = await request(this.constructor.name, () => this.requestApi())
-    if (run !== this.run || this.isClosed) return
+  protected store(result: BaseListModel<T> | BaseModel<unknown> | null): void {
     if (result instanceof BaseListModel && result.data) {
       this.data.splice(0, this.data.length, ...(result.data as T[]))
     }
-    this.loadState.value = this.data.length === 0 ? PageLoadState.failed : PageLoadState.completed
+  }
+
+  protected hasData(): boolean {
+    return this.data.length > 0
   }
 }
 
