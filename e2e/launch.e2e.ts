@@ -85,6 +85,14 @@ test.describe('tab shell', () => {
     await expect(app.locator('[data-test="tab-rail"]')).toHaveCount(0)
   })
 
+  test('with rotation allowed, an app started in landscape opens with the side rail', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 })
+    const app = await openApp(page, { user_local_orientation: true })
+    await expect(app.locator('[data-test="tab-rail"]')).toBeVisible()
+  })
+
   test('with rotation not allowed, landscape keeps the bottom bar', async ({ page }) => {
     const app = await openApp(page)
     await page.setViewportSize({ width: 844, height: 390 })

@@ -9,7 +9,6 @@ export type OrientationListener = (orientation: DeviceOrientation) => void
 
 const listeners = new Set<OrientationListener>()
 let started = false
-let allowed: DeviceOrientation[] = ['portraitUp']
 
 function fromType(type: string | undefined): DeviceOrientation {
   switch (type) {
@@ -66,13 +65,8 @@ export function addOrientationListener(listener: OrientationListener): () => voi
   return () => void listeners.delete(listener)
 }
 
-export function allowedOrientations(): readonly DeviceOrientation[] {
-  return allowed
-}
-
 /** Locks the device to the given set where the platform can; the web can only record it. */
 export async function setAllowedOrientations(orientations: DeviceOrientation[]): Promise<void> {
-  allowed = orientations
   // The host shell page turns its phone frame only while rotation is allowed.
   if (typeof window !== 'undefined' && window.parent !== window) {
     window.parent.postMessage(
@@ -80,14 +74,20 @@ export async function setAllowedOrientations(orientations: DeviceOrientation[]):
       window.location.origin,
     )
   }
-  if (!Capacitor.isNativePlatform()) return
-  try {
-    if (orientations.length === 1 && orientations[0] === 'portraitUp') {
-      await ScreenOrientation.lock({ orientation: 'portrait-primary' })
-    } else {
-      await ScreenOrientation.unlock()
+  if (Capacitor.isNativePlatform()) {
+    try {
+      if (orientations.length === 1 && orientations[0] === 'portraitUp') {
+        await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+      } else {
+        await ScreenOrientation.unlock()
+      }
+      if (started) report(fromType((await ScreenOrientation.orientation()).type))
+    } catch (error) {
+      log.warn('屏幕方向设置失败: ', error)
     }
-  } catch (error) {
-    log.warn('屏幕方向设置失败: ', error)
+  } else if (started) {
+    // The first report came before the settings were open; a device already held in landscape
+    // is reported again now that rotation may be allowed.
+    report(readWebOrientation())
   }
 }
