@@ -32,10 +32,6 @@ export class OrvEventBus {
     this.listeners.add(listener)
     return { cancel: () => void this.listeners.delete(listener) }
   }
-
-  get listenerCount(): number {
-    return this.listeners.size
-  }
 }
 
 export const orvEventBus = new OrvEventBus()

@@ -50,10 +50,6 @@ export class UserPreferences {
     UserPreferences.store = null
   }
 
-  static get isOpen(): boolean {
-    return UserPreferences.store !== null
-  }
-
   private static bool(key: string, fallback: boolean): boolean {
     return UserPreferences.store?.getBool(key) ?? fallback
   }

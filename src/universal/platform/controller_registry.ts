@@ -49,10 +49,6 @@ export class ControllerRegistry {
     return this.entries.get(type)?.controller as T | undefined
   }
 
-  isRegistered(type: ControllerType<OrvController>): boolean {
-    return this.entries.has(type)
-  }
-
   delete(type: ControllerType<OrvController>): void {
     const entry = this.entries.get(type)
     if (entry) this.close(type, entry)

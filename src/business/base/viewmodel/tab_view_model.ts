@@ -76,8 +76,6 @@ export class TabViewModel extends OrvController {
     { title: '我的', icon: 'assets/tab/icon_tab_mine.png' },
   ]
   readonly pageController = new PageController()
-  /** Settles when `loadConfig` has completed (tests and the host shell wait on it). */
-  launch: Promise<void> = Promise.resolve()
   private stopOrientation: (() => void) | null = null
 
   constructor(private readonly steps: LaunchSteps = defaultLaunchSteps) {
@@ -91,7 +89,7 @@ export class TabViewModel extends OrvController {
 
   override onInit(): void {
     super.onInit()
-    this.launch = this.loadConfig()
+    void this.loadConfig()
     ChannelManager.nativeMessageListener()
     void startOrientationService()
     this.stopOrientation = addOrientationListener((o) => this._onOrientation(o))
