@@ -9,8 +9,11 @@ import './styles/app.css'
 import MyApp from './business/base/view/MyApp.vue'
 import { browserHistory, orvNavigator } from './universal/platform/navigator'
 import { installBackButton } from './universal/platform/back_button'
+import { installPageTable } from './business/pages'
+import { pageTable } from './business/page_table'
 
 Locale.use('zh-CN', zhCN)
 orvNavigator.attachHistory(browserHistory())
 installBackButton(orvNavigator)
+installPageTable(pageTable)
 createApp(MyApp).mount('#app')

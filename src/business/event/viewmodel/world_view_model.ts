@@ -6,7 +6,7 @@ import {
   request,
   type SectionRun,
 } from '@/business/base/viewmodel/orv_view_model'
-import { orvNavigator } from '@/universal/platform/navigator'
+import { openPage } from '@/business/pages'
 import { Sentient } from '../model/sentient'
 import type { Alert } from '../model/alert'
 import type { Cambion, Cetus, Vallis } from '../model/cycle'
@@ -15,9 +15,6 @@ import { WorldCircleModel, WorldCircleType, WorldType, type WorldModel } from '.
 type CycleRecord = Cetus | Vallis | Cambion
 
 export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
-  /** Opens the bounty page for a world; the page is given as a loader to keep this file DOM-free. */
-  static bountyPage: () => Promise<{ default: object }> = () => import('../view/BountyPage.vue')
-
   async getPageData(run: SectionRun<WorldModel>): Promise<void> {
     const circles = [WorldCircleType.cetus, WorldCircleType.vallis, WorldCircleType.cambion].map(
       (type) => new WorldCircleModel(type),
@@ -50,8 +47,7 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     run.append({ type: WorldType.alert, items: list.filter((a): a is Alert => a !== null) })
   }
 
-  async showBounty(model: WorldCircleModel): Promise<void> {
-    const page = await WorldViewModel.bountyPage()
-    void orvNavigator.push(page.default, { model })
+  showBounty(model: WorldCircleModel): void {
+    void openPage('bounty', { model })
   }
 }

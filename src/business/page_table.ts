@@ -1,0 +1,14 @@
+import type { PageName, PageProps, PageTable } from './pages'
+
+/** The view of every pushed page, loaded when first opened. */
+export const pageTable = {
+  bounty: () => import('./event/view/BountyPage.vue'),
+} satisfies PageTable
+
+// Compile-time check: every page accepts exactly the props its entry in `PageProps` promises.
+type ViewOf<K extends PageName> = Awaited<ReturnType<(typeof pageTable)[K]>>['default']
+type PropsOf<C> = C extends abstract new (...args: never) => { $props: infer P } ? P : never
+type Mismatched = {
+  [K in PageName]: PageProps[K] extends PropsOf<ViewOf<K>> ? never : K
+}[PageName]
+export const pagePropsMatch: [Mismatched] extends [never] ? true : Mismatched = true
