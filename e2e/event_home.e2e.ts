@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test'
 import { E2E_SERVICE_PORT } from './ports'
-import { openApp, openEventTab, touchDrag } from './helpers'
+import { expectAccessible, openApp, openEventTab, touchDrag } from './helpers'
 
 const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORT}`
 
 test('事件 shows its seven sub-page tabs with 新闻 first and selected', async ({ page }) => {
   const app = await openApp(page)
-  await expect(app.getByRole('tab')).toHaveText([
+  await expect(app.getByRole('tablist', { name: '事件分类' }).getByRole('tab')).toHaveText([
     '新闻',
     '世界',
     '入侵',
@@ -52,6 +52,7 @@ test.describe('裂隙', () => {
     expect(tiers.length).toBeGreaterThan(1)
     expect([...tiers].sort((a, b) => a - b)).toEqual(tiers)
     await expect(groups.first().locator('[data-test="fissure"]').first()).toContainText(/秒/)
+    await expectAccessible(page)
   })
 
   test('pull-to-refresh keeps the list on screen while it reloads', async ({ page }) => {
@@ -67,6 +68,7 @@ test.describe('裂隙', () => {
     await expect(app.locator('[data-event-page="裂隙"] .van-pull-refresh__head')).toContainText(
       /加载中/,
     )
+    await expectAccessible(page)
     await expect(rows.first()).toBeVisible()
     await page.waitForTimeout(1200)
     await expect(rows.first()).toBeVisible()
@@ -82,6 +84,7 @@ test.describe('裂隙', () => {
     await openEventTab(app, '裂隙')
     const notice = app.locator('[data-event-page="裂隙"]').getByText('加载失败, 点击重新加载')
     await expect(notice).toBeVisible()
+    await expectAccessible(page)
     await notice.click()
     await expect(
       app.locator('[data-event-page="裂隙"] [data-test="fissure"]').first(),
@@ -131,6 +134,7 @@ test.describe('世界', () => {
     await expect(world.locator('[data-world="cetus"] [data-test="world-remaining"]')).toContainText(
       '剩余时间',
     )
+    await expectAccessible(page)
 
     const reply = await page.request.get(`${SERVICE}/pc/syndicateMissions`, {
       headers: { 'Accept-Language': 'en-US' },
@@ -146,6 +150,7 @@ test.describe('世界', () => {
     const jobs = app.locator('[data-test="bounty-job"]')
     await expect(jobs).toHaveCount(ostrons.jobs.length)
     await expect(jobs.first()).toContainText(ostrons.jobs[0].type)
+    await expectAccessible(page)
 
     await app.getByRole('button', { name: '返回' }).click()
     await expect(app.getByTestId('bounty-title')).toHaveCount(0)

@@ -1,4 +1,5 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test'
+import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import { AxeBuilder } from '@axe-core/playwright'
 
 /** Preference values as the app stores them (JSON text under Capacitor's prefix). */
 export type StoredPrefs = Record<string, boolean | number | string>
@@ -66,4 +67,50 @@ export async function openEventTab(app: FrameLocator, title: string): Promise<vo
   await expect(app.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true')
   // Let the pages finish sliding before touching them.
   await app.locator('html').evaluate(() => new Promise((resolve) => setTimeout(resolve, 450)))
+}
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations']
+
+// Rules whose findings come from the colours of the two themes themselves (their secondary and
+// unselected greys are below 4.5:1 on their backgrounds). They are listed with the test, not
+// failed on, until the palette is settled; every other serious or critical rule fails.
+const PALETTE_RULES = ['color-contrast']
+
+/** Each finding of axe-core with the elements it names, one per line. */
+function describeViolations(violations: Violations): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes
+        .map(
+          (n) =>
+            `  - ${n.target.join(' >>> ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ')}`,
+        )
+        .join('\n')
+      return `[${v.impact}] ${v.id}: ${v.help}\n${nodes}`
+    })
+    .join('\n')
+}
+
+/**
+ * Runs axe-core over the app's current screen (the document inside the host shell's frame) and
+ * fails on any critical or serious violation, listing each rule with the elements it found.
+ * Call it whenever a journey has brought a screen into a state worth checking: a tab or pushed
+ * page opened, a dialog shown, a failure notice, the side rail. See e2e/README.md.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .include({ fromFrames: ['#app-frame', 'html'] })
+    .analyze()
+  const serious = results.violations.filter(
+    (v) => v.impact === 'critical' || v.impact === 'serious',
+  )
+  const palette = serious.filter((v) => PALETTE_RULES.includes(v.id))
+  if (palette.length > 0) {
+    test.info().annotations.push({ type: 'axe palette', description: describeViolations(palette) })
+  }
+  const blocking = serious.filter((v) => !PALETTE_RULES.includes(v.id))
+  expect(
+    blocking.map((v) => `${v.impact} ${v.id}`),
+    describeViolations(blocking),
+  ).toEqual([])
 }

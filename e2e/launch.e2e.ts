@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DAY, HOUR, localIsoAgo, openApp } from './helpers'
+import { DAY, HOUR, expectAccessible, localIsoAgo, openApp } from './helpers'
 
 test.describe('launch', () => {
   test('shows the launcher cycling its emblem, then the tabs with 事件 selected in the day theme', async ({
@@ -17,12 +17,16 @@ test.describe('launch', () => {
 
     await expect(app.locator('[data-test="tab-page"]')).toBeVisible({ timeout: 10_000 })
     await expect(app.locator('[data-test="launcher"]')).toHaveCount(0)
-    await expect(app.getByRole('button', { name: '事件' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.getByRole('tab', { name: '事件', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
     await expect(app.locator('[data-test="tab-center"]')).toHaveAttribute('data-selected', 'true')
     const background = await app
       .locator('html')
       .evaluate((el) => getComputedStyle(el).getPropertyValue('--orv-page-background'))
     expect(background.trim()).toBe('rgba(242, 245, 248, 1)')
+    await expectAccessible(page)
   })
 
   test('starts in the night theme when the theme mode is stored false', async ({ page }) => {
@@ -33,6 +37,7 @@ test.describe('launch', () => {
       .locator('[data-test="tab-bar"]')
       .evaluate((el) => getComputedStyle(el).backgroundColor)
     expect(bar).toBe('rgba(35, 35, 35, 0.8)')
+    await expectAccessible(page)
   })
 
   test('expires a login stored 15 days ago with a toast', async ({ page }) => {
@@ -60,13 +65,15 @@ test.describe('launch', () => {
 test.describe('tab shell', () => {
   test('switches tabs at once and moves the selection', async ({ page }) => {
     const app = await openApp(page)
-    await app.getByRole('button', { name: '工具' }).click()
+    await app.getByRole('tab', { name: '工具', exact: true }).click()
     await expect(app.locator('[data-tab-page="0"]')).toBeVisible()
     await expect(app.locator('[data-tab-page="1"]')).toBeHidden()
+    await expectAccessible(page)
     await expect(app.locator('[data-test="tab-center"]')).toHaveAttribute('data-selected', 'false')
-    await app.getByRole('button', { name: '我的' }).click()
+    await app.getByRole('tab', { name: '我的', exact: true }).click()
     await expect(app.locator('[data-tab-page="2"]')).toBeVisible()
-    await app.getByRole('button', { name: '事件' }).click()
+    await expectAccessible(page)
+    await app.getByRole('tab', { name: '事件', exact: true }).click()
     await expect(app.locator('[data-tab-page="1"]')).toBeVisible()
     await expect(app.locator('[data-test="tab-center"]')).toHaveAttribute('data-selected', 'true')
   })
@@ -80,6 +87,7 @@ test.describe('tab shell', () => {
     await expect(app.locator('[data-test="tab-bar"]')).toHaveCount(0)
     const rail = app.locator('[data-test="tab-rail"]')
     await expect.poll(async () => (await rail.boundingBox())?.x).toBe(0)
+    await expectAccessible(page)
     await page.setViewportSize({ width: 390, height: 844 })
     await expect(app.locator('[data-test="tab-bar"]')).toBeVisible()
     await expect(app.locator('[data-test="tab-rail"]')).toHaveCount(0)
@@ -112,6 +120,7 @@ test.describe('alert and toast', () => {
     await expect(dialog).toBeVisible()
     await expect(dialog.getByText('今晚维护两小时')).toBeVisible()
     await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0)
+    await expectAccessible(page)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toHaveCount(0)
   })

@@ -52,7 +52,7 @@ for (const theme of ['day', 'night'] as const) {
     ['工具', 'tools'],
     ['我的', 'mine'],
   ] as const) {
-    await app.getByRole('button', { name: title }).click()
+    await app.getByRole('tab', { name: title, exact: true }).click()
     await settle(page, 400)
     await page.screenshot({ path: `${out}/${theme}-${name}.png` })
   }

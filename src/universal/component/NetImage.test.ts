@@ -51,6 +51,9 @@ describe('NetImage', () => {
     expect(logo.attributes('style')).toContain('width: 24px')
     expect(logo.attributes('style')).toContain('background-color: rgba(255, 255, 255, 1)')
     expect(wrapper.find('.net-image__picture').exists()).toBe(false)
+    // The logo itself is decorative; the control around it is a named button.
+    expect(logo.attributes('aria-hidden')).toBe('true')
+    expect(wrapper.find('button[aria-label="重新加载"]').element.contains(logo.element)).toBe(true)
 
     await logo.trigger('click')
     await flushPromises()

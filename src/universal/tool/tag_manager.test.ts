@@ -24,6 +24,13 @@ describe('factions', () => {
     expect(TagManager.factionColor(key)).toBe(color)
     expect(TagManager.factionImg(key)).toBe(img)
   })
+
+  it.each(['tenno', 'Orokin', 'infested', 'corpus', 'grineer', 'SENTIENT', 'narmer', '', null])(
+    '%s has a spoken name exactly when it has a picture',
+    (key) => {
+      expect(TagManager.factionName(key) !== '').toBe(TagManager.factionImg(key) !== '')
+    },
+  )
 })
 
 describe('tagColor', () => {

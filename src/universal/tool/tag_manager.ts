@@ -9,13 +9,18 @@ export interface NewsLike {
   date?: string | null
 }
 
-const FACTIONS: Record<string, { color: number; img: string }> = {
-  tenno: { color: 0xff6f60aa, img: 'assets/tab/qv_logo.png' },
-  orokin: { color: 0xffffaf60, img: 'assets/dynamic/icon_faction_orokin.png' },
-  infested: { color: 0xff00ee76, img: 'assets/dynamic/icon_faction_infested.png' },
-  corpus: { color: 0xff49d6ff, img: 'assets/dynamic/icon_faction_corpus.png' },
-  grineer: { color: 0xfff26522, img: 'assets/dynamic/icon_faction_grineer.png' },
-  sentient: { color: 0xfff40b0b, img: 'assets/dynamic/icon_faction_sentient.png' },
+// `name` is what a screen reader says for the faction's picture.
+const FACTIONS: Record<string, { color: number; img: string; name: string }> = {
+  tenno: { color: 0xff6f60aa, img: 'assets/tab/qv_logo.png', name: '天诺' },
+  orokin: { color: 0xffffaf60, img: 'assets/dynamic/icon_faction_orokin.png', name: '奥罗金' },
+  infested: { color: 0xff00ee76, img: 'assets/dynamic/icon_faction_infested.png', name: '感染者' },
+  corpus: { color: 0xff49d6ff, img: 'assets/dynamic/icon_faction_corpus.png', name: '科普斯' },
+  grineer: { color: 0xfff26522, img: 'assets/dynamic/icon_faction_grineer.png', name: '克隆尼' },
+  sentient: {
+    color: 0xfff40b0b,
+    img: 'assets/dynamic/icon_faction_sentient.png',
+    name: 'Sentient',
+  },
 }
 
 const NEWS_TAGS: ReadonlyArray<readonly [words: readonly string[], color: number]> = [
@@ -42,6 +47,11 @@ export class TagManager {
   /** Asset path of the faction's picture; "" when it has none. */
   static factionImg(text: string | null | undefined): string {
     return faction(text)?.img ?? ''
+  }
+
+  /** Short Chinese name of the faction, for its picture; "" when it has none. */
+  static factionName(text: string | null | undefined): string {
+    return faction(text)?.name ?? ''
   }
 
   /** ARGB colour, with its opacity as alpha, of the tag that the message names. */
