@@ -39,6 +39,17 @@ describe('isEmail', () => {
   ])('rejects %j', (text) => {
     expect(isEmail(text)).toBe(false)
   })
+
+  // 254 characters is the longest address; a longer text is refused before the pattern runs
+  // (the pattern backtracks for seconds on long crafted texts).
+  it.each([
+    [254, true],
+    [255, false],
+    [80_000, false],
+  ])('takes a well-formed address of %i characters as %s', (length, expected) => {
+    const domain = '@mail.test'
+    expect(isEmail('a'.repeat(length - domain.length) + domain)).toBe(expected)
+  })
 })
 
 describe('launchUrl', () => {

@@ -14,8 +14,12 @@ export function isEmpty(value: unknown): boolean {
 // \w is ASCII-only in JavaScript without the u/v flag: letters, digits and the underscore.
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
 
+// The longest address mail systems accept; also keeps the backtracking pattern off long texts.
+const EMAIL_MAX_LENGTH = 254
+
 export function isEmail(text: string | null | undefined): boolean {
   if (text === null || text === undefined || text === '') return false
+  if (text.length > EMAIL_MAX_LENGTH) return false
   return EMAIL.test(text)
 }
 

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dictionaryTexts, entry, useAssetTexts } from '@/test_support/dictionaries'
+import { setLogSink } from '../common/log'
 import { setAssetReader } from '../platform/asset_store'
 import { DataManager, DICTIONARY_FILES } from './data_manager'
+import { translateMissionToZh, translateStarToZh, translateToZh } from './translator'
 
 const [WEAPONS, MODS, ARCANES, PLEXUS, COMPANION, STARS, MISSIONS, TRADER] = DICTIONARY_FILES
 
@@ -128,4 +130,55 @@ describe('DataManager', () => {
       DataManager.instance.inventoryRecommends.length,
     ]).toEqual([0, 0])
   })
+})
+
+describe('a malformed entry inside a dictionary', () => {
+  const withEntry = (text: string) => `{"1":{"name_en":"Soma","name_zh":"月神"},"2":${text}}`
+  // Each row breaks one dictionary; the lookups of the others must go on working.
+  it.each([
+    ['a weapon without a Chinese name', WEAPONS, withEntry('{"name_en":"Braton"}'), 'weapons'],
+    ['a mod that is a text', MODS, withEntry('"Serration"'), 'mods'],
+    [
+      'an arcane whose name is a number',
+      ARCANES,
+      withEntry('{"name_en":7,"name_zh":"七"}'),
+      'arcanes',
+    ],
+    ['a plexus group whose mods are a text', PLEXUS, '[{"mods":"none"}]', 'plexus'],
+    ['a companion group that is a list', COMPANION, '{"1":[]}', 'machineCompanion'],
+    ['a node whose name is null', STARS, '{"Earth":"地球","Mars":null}', 'stars'],
+    ['a mission whose name is an object', MISSIONS, '{"Survival":{}}', 'missions'],
+    [
+      'a ware recommendation that is a number',
+      TRADER,
+      '{"items":{},"recommend":[1]}',
+      'inventoryRecommends',
+    ],
+  ] as const)(
+    '%s refuses that dictionary, logs it and loads the others',
+    async (_, path, text, field) => {
+      useAssetTexts({ ...texts(), [path]: text })
+      const error = vi.fn()
+      const previous = setLogSink({ info: () => {}, warn: () => {}, error })
+      try {
+        const dm = DataManager.instance
+        await dm.init()
+        const refused = dm[field]
+        expect(refused instanceof Map ? refused.size : (refused as readonly unknown[]).length).toBe(
+          0,
+        )
+        expect(error).toHaveBeenCalledWith(
+          expect.stringContaining(path.split('/').pop()!),
+          expect.any(String),
+        )
+        if (path !== WEAPONS) expect(translateToZh('Soma Prime')).toBe('月神 Prime')
+        if (path !== MODS) expect(translateToZh('Serration')).toBe('膛线')
+        if (path !== STARS) expect(translateStarToZh('Earth')).toBe('地球')
+        if (path !== MISSIONS) expect(translateMissionToZh('Survival')).toBe('生存')
+        expect(() => translateToZh('Primed Braton Receiver')).not.toThrow()
+      } finally {
+        setLogSink(previous)
+      }
+    },
+  )
 })

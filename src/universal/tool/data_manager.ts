@@ -1,3 +1,4 @@
+import { log } from '../common/log'
 import { loadString } from '../platform/asset_store'
 import { isOrderedObject, parseOrderedJson, type OrderedJson } from './ordered_json'
 
@@ -76,16 +77,30 @@ export class DataManager {
 
   private _store(texts: readonly string[]): void {
     const [weapons, mods, arcanes, plexus, machineCompanion, stars, missions, voidTrader] = texts
-    this.weapons = nameDictionary(topObject(weapons, 'Weapons.json'))
-    this.mods = nameDictionary(topObject(mods, 'Mods.json'))
-    this.arcanes = nameDictionary(topObject(arcanes, 'Arcanes.json'))
-    this.plexus = plexusGroups(topArray(plexus, 'EmpyreanPlexus.json'))
-    const groups = topObject(machineCompanion, 'MachineAndCompanion.json')
-    this.machineCompanion = new Map(
-      [...groups].map(([key, group]) => [key, nameDictionary(asMap(group))]),
+    this.weapons = refusedWhenMalformed('Weapons.json', EMPTY_MAP, () =>
+      nameDictionary(topObject(weapons, 'Weapons.json')),
     )
-    this.stars = textDictionary(topObject(stars, 'Stars.json'))
-    this.missions = textDictionary(topObject(missions, 'Missions.json'))
+    this.mods = refusedWhenMalformed('Mods.json', EMPTY_MAP, () =>
+      nameDictionary(topObject(mods, 'Mods.json')),
+    )
+    this.arcanes = refusedWhenMalformed('Arcanes.json', EMPTY_MAP, () =>
+      nameDictionary(topObject(arcanes, 'Arcanes.json')),
+    )
+    this.plexus = refusedWhenMalformed('EmpyreanPlexus.json', [], () =>
+      plexusGroups(topArray(plexus, 'EmpyreanPlexus.json')),
+    )
+    this.machineCompanion = refusedWhenMalformed('MachineAndCompanion.json', EMPTY_MAP, () => {
+      const groups = topObject(machineCompanion, 'MachineAndCompanion.json')
+      return new Map<string, NameDictionary>(
+        [...groups].map(([key, group]) => [key, nameDictionary(entryObject(group, key))]),
+      ) as ReadonlyMap<string, NameDictionary>
+    })
+    this.stars = refusedWhenMalformed('Stars.json', EMPTY_MAP, () =>
+      textDictionary(topObject(stars, 'Stars.json')),
+    )
+    this.missions = refusedWhenMalformed('Missions.json', EMPTY_MAP, () =>
+      textDictionary(topObject(missions, 'Missions.json')),
+    )
     const trader = topObject(voidTrader, 'VoidTraderItems.json')
     const items = trader.get('items') ?? null
     if (items !== null && !isOrderedObject(items))
@@ -94,8 +109,35 @@ export class DataManager {
     if (recommend !== null && !Array.isArray(recommend)) {
       throw shapeError('VoidTraderItems.json "recommend"', 'an array')
     }
-    this.inventoryItems = textDictionary(items ?? EMPTY_MAP)
-    this.inventoryRecommends = (recommend ?? []) as string[]
+    this.inventoryItems = refusedWhenMalformed('VoidTraderItems.json "items"', EMPTY_MAP, () =>
+      textDictionary(items ?? EMPTY_MAP),
+    )
+    this.inventoryRecommends = refusedWhenMalformed('VoidTraderItems.json "recommend"', [], () =>
+      (recommend ?? []).map((name, i) => entryText(name, String(i))),
+    )
+  }
+}
+
+/** An entry of the wrong shape inside a dictionary: that dictionary is refused, not the load. */
+class MalformedEntryError extends TypeError {
+  constructor(key: string, expected: string) {
+    super(`entry ${JSON.stringify(key)} is not ${expected}`)
+    this.name = 'MalformedEntryError'
+  }
+}
+
+/**
+ * Builds one dictionary. A malformed entry would otherwise break every lookup of the
+ * dictionary (its index is built from all entries at once), so the dictionary stays empty and
+ * its texts stay English; the other dictionaries load as usual.
+ */
+function refusedWhenMalformed<D>(file: string, empty: NoInfer<D>, build: () => D): D {
+  try {
+    return build()
+  } catch (error) {
+    if (!(error instanceof MalformedEntryError)) throw error
+    log.error(`词典格式异常(${file}): `, error.message)
+    return empty
   }
 }
 
@@ -118,27 +160,37 @@ function topArray(text: string, file: string): readonly OrderedJson[] {
   return value
 }
 
-function asMap(value: OrderedJson): ReadonlyMap<string, OrderedJson> {
-  return isOrderedObject(value) ? value : EMPTY_MAP
+function entryObject(value: OrderedJson, key: string): ReadonlyMap<string, OrderedJson> {
+  if (!isOrderedObject(value)) throw new MalformedEntryError(key, 'an object')
+  return value
 }
 
-// Entries are not checked here; the assets are trusted and a malformed one fails its lookup.
-function nameEntry(value: OrderedJson): NameEntry {
-  const entry = asMap(value)
-  return { name_en: entry.get('name_en') as string, name_zh: entry.get('name_zh') as string }
+function entryText(value: OrderedJson | undefined, key: string): string {
+  if (typeof value !== 'string') throw new MalformedEntryError(key, 'a text')
+  return value
+}
+
+function nameEntry(value: OrderedJson, key: string): NameEntry {
+  const entry = entryObject(value, key)
+  return {
+    name_en: entryText(entry.get('name_en'), `${key}.name_en`),
+    name_zh: entryText(entry.get('name_zh'), `${key}.name_zh`),
+  }
 }
 
 function nameDictionary(object: ReadonlyMap<string, OrderedJson>): NameDictionary {
-  return new Map([...object].map(([key, value]) => [key, nameEntry(value)]))
+  return new Map([...object].map(([key, value]) => [key, nameEntry(value, key)]))
 }
 
 function textDictionary(object: ReadonlyMap<string, OrderedJson>): TextDictionary {
+  for (const [key, value] of object) entryText(value, key)
   return object as ReadonlyMap<string, string>
 }
 
 function plexusGroups(list: readonly OrderedJson[]): PlexusGroup[] {
-  return list.map((group) => {
-    const mods = asMap(group).get('mods')
-    return { mods: Array.isArray(mods) ? mods.map(nameEntry) : [] }
+  return list.map((group, i) => {
+    const mods = entryObject(group, String(i)).get('mods') ?? null
+    if (mods !== null && !Array.isArray(mods)) throw new MalformedEntryError(`${i}.mods`, 'a list')
+    return { mods: (mods ?? []).map((mod, j) => nameEntry(mod, `${i}.mods.${j}`)) }
   })
 }

@@ -163,3 +163,20 @@ it('knows every record class of the wire formats', () => {
     ].sort(),
   )
 })
+
+describe('fields kept as decoded', () => {
+  // The second text holds a whole real, so it goes through the lossless decoder.
+  it.each([
+    ['Activity', 'health', '{"health": {"__proto__": {"polluted": true}, "n": 1}}'],
+    ['QueryPriceOrder', 'platinum', '{"platinum": {"__proto__": {"polluted": true}, "n": 2.0}}'],
+  ] as const)('%s.%s copies a "__proto__" key as a plain key', (typeName, key, text) => {
+    const recordClass = recordClasses.find((r) => r.typeName === typeName)!
+    const value = (recordClass.fromJson(decodeJson(text)) as Record<string, unknown>)[
+      key
+    ] as Record<string, unknown>
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype)
+    expect(value.polluted).toBeUndefined()
+    expect(Object.keys(value)).toEqual(['__proto__', 'n'])
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: true })
+  })
+})

@@ -111,7 +111,15 @@ export function plainJson(value: unknown): unknown {
   if (value instanceof WholeReal) return value.value
   if (Array.isArray(value)) return value.map(plainJson)
   const out: JsonObject = {}
-  for (const key of Object.keys(value)) out[key] = plainJson((value as JsonObject)[key])
+  for (const key of Object.keys(value)) {
+    // Defined, not assigned: assigning "__proto__" would replace the copy's prototype.
+    Object.defineProperty(out, key, {
+      value: plainJson((value as JsonObject)[key]),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    })
+  }
   return out
 }
 
