@@ -15,53 +15,40 @@ import { VoidTrader } from '@/business/event/model/void_trader'
 import { QueryPrice } from '@/business/extension/model/query_price'
 import { RelicCatalog } from '@/business/extension/model/relic_catalog'
 
-/** The record type behind each type name that the factory knows. */
-export interface RecordTypes {
-  News: News
-  VoidTrader: VoidTrader
-  DailyDeal: DailyDeal
-  Activity: Activity
-  Cetus: Cetus
-  Vallis: Vallis
-  Cambion: Cambion
-  Alert: Alert
-  Sentient: Sentient
-  Invasion: Invasion
-  InvasionProgress: InvasionProgress
-  Sortie: Sortie
-  SortieRewards: SortieRewards
-  Fissure: Fissure
-  NightWave: NightWave
-  Bounty: Bounty
-  SteelPath: SteelPath
-  RelicCatalog: RelicCatalog
-  QueryPrice: QueryPrice
-}
+/**
+ * Every record type the factory knows, under its type name, compared in this order. Names are
+ * written out: minified builds rename classes.
+ */
+const RECORDS = {
+  News,
+  VoidTrader,
+  DailyDeal,
+  Activity,
+  Cetus,
+  Vallis,
+  Cambion,
+  Alert,
+  Sentient,
+  Invasion,
+  InvasionProgress,
+  Sortie,
+  SortieRewards,
+  Fissure,
+  NightWave,
+  Bounty,
+  SteelPath,
+  RelicCatalog,
+  QueryPrice,
+} as const
 
-export type RecordTypeName = keyof RecordTypes
+export type RecordTypeName = keyof typeof RECORDS
 
-/** Compared in this order. Names are explicit strings: minified builds rename classes. */
-export const recordTable: readonly (readonly [RecordTypeName, RecordClass<unknown>])[] = [
-  ['News', News],
-  ['VoidTrader', VoidTrader],
-  ['DailyDeal', DailyDeal],
-  ['Activity', Activity],
-  ['Cetus', Cetus],
-  ['Vallis', Vallis],
-  ['Cambion', Cambion],
-  ['Alert', Alert],
-  ['Sentient', Sentient],
-  ['Invasion', Invasion],
-  ['InvasionProgress', InvasionProgress],
-  ['Sortie', Sortie],
-  ['SortieRewards', SortieRewards],
-  ['Fissure', Fissure],
-  ['NightWave', NightWave],
-  ['Bounty', Bounty],
-  ['SteelPath', SteelPath],
-  ['RelicCatalog', RelicCatalog],
-  ['QueryPrice', QueryPrice],
-]
+/** The record type behind each type name. */
+export type RecordTypes = { [K in RecordTypeName]: InstanceType<(typeof RECORDS)[K]> }
+
+export const recordTable = Object.entries(RECORDS) as ReadonlyArray<
+  readonly [RecordTypeName, RecordClass<unknown>]
+>
 
 export class EntityFactory {
   /** Parses `json` as the record named `typeName`; a name not in the table hands `json` back as it is. */

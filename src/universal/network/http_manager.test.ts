@@ -6,7 +6,12 @@ import { config } from '@/universal/common/config'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { echoHeaders, startHttpStub, type HttpStub } from '@/test_support/http_stub'
 import { useWorldStateServer } from '@/test_support/world_state_server'
+import type { RecordTypeName } from './entity_factory'
 import { HttpManager } from './http_manager'
+
+// Not record types: the factory hands such replies back as decoded, which shows what was sent.
+const ECHO = 'Echo' as RecordTypeName
+const UNKNOWN = 'Unknown' as RecordTypeName
 
 const service = useWorldStateServer({
   failRoutes: { '/pc/alerts': 404, '/pc/sortie': 500 },
@@ -26,10 +31,16 @@ afterEach(() => {
   HttpManager.setConnectTimeoutForTest()
 })
 
-const get = (typeName: string, path: string, headers?: Record<string, string>) =>
+const get = (typeName: RecordTypeName, path: string, headers?: Record<string, string>) =>
   HttpManager.getInstance(service.url, headers).get(typeName, path)
 
 describe('HttpManager.get replies', () => {
+  it('takes only the names of known record types', () => {
+    // @ts-expect-error a misspelt type name does not compile
+    const misspelt = () => HttpManager.getInstance(service.url).get('Fisure', '/pc/fissures')
+    expect(misspelt).toBeTypeOf('function')
+  })
+
   it('gives a list envelope of records for an array', async () => {
     const reply = await get('Fissure', '/ps4/fissures')
     expect(reply).toBeInstanceOf(BaseListModel)
@@ -85,7 +96,7 @@ describe('HttpManager.get against unusual servers', () => {
       res.writeHead(200, { 'content-type': 'text/plain' })
       res.end('[1]')
     })
-    expect((await HttpManager.getInstance(stub.url).get('Unknown', '/x'))?.data).toBe('[1]')
+    expect((await HttpManager.getInstance(stub.url).get(UNKNOWN, '/x'))?.data).toBe('[1]')
     await expect(HttpManager.getInstance(stub.url).get('Sortie', '/x')).rejects.toThrow(
       RecordFormatError,
     )
@@ -136,16 +147,16 @@ describe('HttpManager.getInstance settings', () => {
   const headersOf = (reply: unknown) => (reply as BaseModel<Record<string, string>>).data!
 
   it('sends "accept" and zh-CN by default, the given headers instead when there are any', async () => {
-    expect(headersOf(await HttpManager.getInstance(stub.url).get('Echo', '/'))).toMatchObject({
+    expect(headersOf(await HttpManager.getInstance(stub.url).get(ECHO, '/'))).toMatchObject({
       accept: 'application/json',
       'accept-language': 'zh-CN',
     })
     const given = headersOf(
-      await HttpManager.getInstance(stub.url, { 'Accept-Language': 'en-US' }).get('Echo', '/'),
+      await HttpManager.getInstance(stub.url, { 'Accept-Language': 'en-US' }).get(ECHO, '/'),
     )
     expect(given).toMatchObject({ accept: 'application/json', 'accept-language': 'en-US' })
     const replaced = headersOf(
-      await HttpManager.getInstance(stub.url, { Accept: 'text/plain' }).get('Echo', '/'),
+      await HttpManager.getInstance(stub.url, { Accept: 'text/plain' }).get(ECHO, '/'),
     )
     expect(replaced.accept).toBe('text/plain')
     // The fetch layer fills in its own "*" when no language is given.
@@ -155,10 +166,10 @@ describe('HttpManager.getInstance settings', () => {
   it('does not carry the bounty headers or the drop-table address into the next default request', async () => {
     config.worldStateBaseUrl = stub.url
     await HttpManager.getInstance(other.url + '/drops', { 'Accept-Language': 'en-US' }).get(
-      'Echo',
+      ECHO,
       '/data/sortieRewards.json',
     )
-    const next = headersOf(await HttpManager.getInstance().get('Echo', '/swi/news'))
+    const next = headersOf(await HttpManager.getInstance().get(ECHO, '/swi/news'))
     expect(next['accept-language']).toBe('zh-CN')
     expect(other.requests.at(-1)?.path).toBe('/drops/data/sortieRewards.json')
     expect(stub.requests.at(-1)?.path).toBe('/swi/news')
@@ -166,7 +177,7 @@ describe('HttpManager.getInstance settings', () => {
 
   it('keeps the settings of the moment a request was issued', async () => {
     const pending = HttpManager.getInstance(other.url, { 'Accept-Language': 'en-US' }).get(
-      'Echo',
+      ECHO,
       '/pc/syndicateMissions',
     )
     HttpManager.getInstance(stub.url)

@@ -56,8 +56,7 @@ export class HttpManager {
    * parse throws to the caller.
    */
   get<K extends RecordTypeName>(typeName: K, path: string): Promise<Envelope<RecordTypes[K]> | null>
-  get<T = unknown>(typeName: string, path: string): Promise<Envelope<T> | null>
-  async get(typeName: string, path: string): Promise<Envelope<unknown> | null> {
+  async get(typeName: RecordTypeName, path: string): Promise<Envelope<unknown> | null> {
     // Captured now: a later getInstance must not change a request already issued.
     const url = this._baseUrl + path
     const headers = { ...this._headers }

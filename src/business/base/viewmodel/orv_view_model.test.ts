@@ -27,6 +27,7 @@ function deferred<T>() {
 }
 
 class ListVM extends BaseListViewModel<string> {
+  readonly logName = 'Rows'
   replies: Array<ReturnType<typeof deferred<BaseListModel<string> | null>>> = []
   requestApi() {
     const reply = deferred<BaseListModel<string> | null>()
@@ -36,6 +37,7 @@ class ListVM extends BaseListViewModel<string> {
 }
 
 class OneVM extends BaseViewModel<string> {
+  readonly logName = 'One'
   next: () => Promise<BaseModel<string> | null> = async () => new BaseModel('record')
   requestApi() {
     return this.next()
@@ -43,6 +45,7 @@ class OneVM extends BaseViewModel<string> {
 }
 
 class SectionsVM extends BaseAsyncViewModel<string> {
+  readonly logName = 'Sections'
   runs: Array<{ run: SectionRun<string>; done: ReturnType<typeof deferred<void>> }> = []
   getPageData(run: SectionRun<string>) {
     const done = deferred<void>()
@@ -59,6 +62,32 @@ beforeEach(() => {
 afterEach(() => {
   setLogSink(previousSink)
   vi.useRealTimers()
+})
+
+// Minified builds rename classes, so the log names a controller by its written-out name.
+it.each([
+  [
+    'Rows',
+    () => {
+      const vm = new ListVM()
+      vm.onInit()
+      vm.replies[0].reject(new Error('bad record'))
+    },
+  ],
+  [
+    'Sections',
+    () => {
+      const vm = new SectionsVM()
+      vm.onInit()
+      vm.runs[0].done.reject(new Error('bad record'))
+    },
+  ],
+])('logs a reply that fails to parse under the name %s', async (name, fail) => {
+  const error = vi.fn()
+  setLogSink({ info() {}, warn() {}, error })
+  fail()
+  await flush()
+  expect(error).toHaveBeenCalledWith(`数据解析异常(${name}): `, expect.any(Error))
 })
 
 describe('BaseListViewModel', () => {

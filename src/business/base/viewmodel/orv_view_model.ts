@@ -51,7 +51,9 @@ export class RefreshController {
 }
 
 /** Base of every data page's controller: load state, refresh control, platform reloads. */
-export class OrvViewModel extends OrvController implements ViewModel {
+export abstract class OrvViewModel extends OrvController implements ViewModel {
+  /** Names the controller in the log; written out, since minified builds rename classes. */
+  abstract readonly logName: string
   readonly refreshController = new RefreshController()
   readonly loadState = ref(PageLoadState.loading)
   private platformSubscription: OrvSubscription | null = null
@@ -117,7 +119,7 @@ abstract class RequestViewModel<R> extends OrvViewModel {
   async getPageData(): Promise<void> {
     const run = ++this.run
     this.loadState.value = PageLoadState.loading
-    const result = await request(this.constructor.name, () => this.requestApi())
+    const result = await request(this.logName, () => this.requestApi())
     if (run !== this.run || this.isClosed) return
     this.store(result)
     this.loadState.value = this.hasData() ? PageLoadState.completed : PageLoadState.failed
@@ -218,11 +220,11 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
     const run = new SectionRun(this, ++this.runCounter)
     this.data.splice(0)
     // A retry from the failure notice shows the loading animation again.
-    if (this.data.length === 0) this.loadState.value = PageLoadState.loading
+    this.loadState.value = PageLoadState.loading
     try {
       await this.getPageData(run)
     } catch (error) {
-      log.error(`数据解析异常(${this.constructor.name}): `, error)
+      log.error(`数据解析异常(${this.logName}): `, error)
     }
     // A load that ends with nothing to show offers a retry instead of spinning for ever.
     if (run.isCurrent && this.data.length === 0) this.loadState.value = PageLoadState.failed

@@ -27,20 +27,6 @@ export interface TabItem {
   icon: string
 }
 
-/** The pager of the tab shell: one page at a time, changed only by `switchPage`. */
-export class PageController {
-  readonly page = ref(1)
-  disposed = false
-
-  jumpToPage(index: number): void {
-    this.page.value = index
-  }
-
-  dispose(): void {
-    this.disposed = true
-  }
-}
-
 /** What the launch sequence does at each step; tests replace single steps. */
 export interface LaunchSteps {
   openPreferences(): Promise<unknown>
@@ -75,7 +61,6 @@ export class TabViewModel extends OrvController {
     { title: '事件', icon: '' },
     { title: '我的', icon: 'assets/tab/icon_tab_mine.png' },
   ]
-  readonly pageController = new PageController()
   private stopOrientation: (() => void) | null = null
 
   constructor(private readonly steps: LaunchSteps = defaultLaunchSteps) {
@@ -96,13 +81,12 @@ export class TabViewModel extends OrvController {
   }
 
   override onClose(): void {
-    this.pageController.dispose()
     this.stopOrientation?.()
     super.onClose()
   }
 
+  /** The tab pager shows the page at `currentIndex`; only this changes it (no swiping). */
   switchPage(index: number): void {
-    this.pageController.jumpToPage(index)
     this.currentIndex.value = index
   }
 

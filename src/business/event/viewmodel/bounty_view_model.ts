@@ -16,6 +16,7 @@ export function matchBounty(
 }
 
 export class BountyViewModel extends BaseListViewModel<BountyJob> {
+  readonly logName = 'BountyViewModel'
   readonly expiry = ref('')
 
   constructor(readonly model: WorldCircleModel) {
@@ -26,7 +27,7 @@ export class BountyViewModel extends BaseListViewModel<BountyJob> {
     // Syndicate names are matched in English, so this request asks for English texts.
     const reply = await HttpManager.getInstance(undefined, {
       'Accept-Language': 'en-US',
-    }).get<Bounty>('Bounty', APIs.syndicateMissions)
+    }).get('Bounty', APIs.syndicateMissions)
     if (!(reply instanceof BaseListModel) || !reply.data?.length) return null
     const bounty = matchBounty(reply.data, this.model.syndicate)
     if (!bounty) return null

@@ -5,6 +5,7 @@ import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { groupFissures, type FissureModel } from '../model/fissure_model'
 
 export class FissureViewModel extends BaseListViewModel<FissureModel> {
+  readonly logName = 'FissureViewModel'
   async requestApi(): Promise<BaseListModel<FissureModel> | null> {
     const reply = await HttpManager.getInstance().get('Fissure', APIs.fissures)
     // A failed exchange keeps the groups on screen; a reply with nothing active replaces them.

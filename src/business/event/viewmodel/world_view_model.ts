@@ -9,40 +9,35 @@ import {
 import { openPage } from '@/business/pages'
 import { Sentient } from '../model/sentient'
 import type { Alert } from '../model/alert'
-import type { Cambion, Cetus, Vallis } from '../model/cycle'
 import { WorldCircleModel, WorldCircleType, WorldType, type WorldModel } from '../model/world_model'
 
-type CycleRecord = Cetus | Vallis | Cambion
-
 export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
+  readonly logName = 'WorldViewModel'
+
   async getPageData(run: SectionRun<WorldModel>): Promise<void> {
     const circles = [WorldCircleType.cetus, WorldCircleType.vallis, WorldCircleType.cambion].map(
       (type) => new WorldCircleModel(type),
     )
-    const cycles: Array<[string, string]> = [
+    const cycles = [
       ['Cetus', APIs.cetus],
       ['Vallis', APIs.vallis],
       ['Cambion', APIs.cambion],
-    ]
+    ] as const
     for (const [index, [typeName, route]] of cycles.entries()) {
-      const reply = await request(typeName, () =>
-        HttpManager.getInstance().get<CycleRecord>(typeName, route),
-      )
+      const reply = await request(typeName, () => HttpManager.getInstance().get(typeName, route))
       if (reply instanceof BaseModel && reply.data) circles[index].data = reply.data
     }
     run.append({ type: WorldType.circle, items: circles })
 
     const sentient = await request('Sentient', () =>
-      HttpManager.getInstance().get<Sentient>('Sentient', APIs.sentientOutposts),
+      HttpManager.getInstance().get('Sentient', APIs.sentientOutposts),
     )
     if (sentient instanceof BaseModel && sentient.data instanceof Sentient) {
       run.append({ type: WorldType.sentient, items: [sentient.data] })
     }
 
     // The alert section comes last, and is there even when its request fails.
-    const alerts = await request('Alert', () =>
-      HttpManager.getInstance().get<Alert>('Alert', APIs.alerts),
-    )
+    const alerts = await request('Alert', () => HttpManager.getInstance().get('Alert', APIs.alerts))
     const list = alerts instanceof BaseListModel && alerts.data ? alerts.data : []
     run.append({ type: WorldType.alert, items: list.filter((a): a is Alert => a !== null) })
   }
