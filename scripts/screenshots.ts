@@ -1,5 +1,6 @@
-// Screenshots of the main screens at phone size, in the day and night themes, for a person to
-// look at: tsx scripts/screenshots.ts [out-dir]. Needs `npm start` (or the e2e servers) running.
+// Screenshots of the main screens and of the component gallery at phone size, in the day and
+// night themes, for a person to look at: tsx scripts/screenshots.ts [out-dir]. Needs `npm start`
+// (or the e2e servers, with APP_URL) running.
 import { mkdirSync } from 'node:fs'
 import { chromium, type FrameLocator, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser'
@@ -57,6 +58,17 @@ for (const theme of ['day', 'night'] as const) {
     await page.screenshot({ path: `${out}/${theme}-${name}.png` })
   }
   await page.context().close()
+}
+{
+  const page = await browser.newPage({ viewport: PHONE.viewport, deviceScaleFactor: 2 })
+  await page.goto(`${base}/dev/gallery.html`)
+  await page.waitForSelector('.net-image--failed')
+  await page.waitForSelector('.net-image--loaded')
+  await page.screenshot({ path: `${out}/day-gallery.png`, fullPage: true })
+  await page.click('[data-test="toggle-theme"]')
+  await settle(page, 300)
+  await page.screenshot({ path: `${out}/night-gallery.png`, fullPage: true })
+  await page.close()
 }
 await browser.close()
 console.log(`screenshots in ${out}`)
