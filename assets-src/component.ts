@@ -42,7 +42,7 @@ export const schemeGradient = (id: string, x0: number, y0: number, x1: number, y
     ],
   )
 
-const logo = () => {
+export const logo = () => {
   // An open ring crossed by a chevron "A" and its keystone.
   const ring = stroke(arc(28, 29, 22, 38, 322), 3.4)
   const chevron = fill(

@@ -62,6 +62,26 @@ test.describe('launch', () => {
   })
 })
 
+test('the host shell and the app name a page icon that loads, and nothing they load is missing', async ({
+  page,
+}) => {
+  const failed: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`)
+  })
+  const app = await openApp(page)
+  for (const icon of [
+    await page.locator('link[rel="icon"]').getAttribute('href'),
+    await app.locator('link[rel="icon"]').getAttribute('href'),
+  ]) {
+    expect(icon).toBeTruthy()
+    const reply = await page.request.get(new URL(icon!, page.url()).href)
+    expect(reply.status()).toBe(200)
+    expect((await reply.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]))
+  }
+  expect(failed).toEqual([])
+})
+
 test.describe('tab shell', () => {
   test('switches tabs at once and moves the selection', async ({ page }) => {
     const app = await openApp(page)

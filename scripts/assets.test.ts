@@ -5,7 +5,7 @@ import { crc32, inflateSync } from 'node:zlib'
 import jpeg from 'jpeg-js'
 import { describe, expect, it } from 'vitest'
 import { assetManifest, assetPaths, RENDER_SCALE } from './asset_manifest'
-import { renderAsset } from './render_assets'
+import { FAVICON_SIZES, renderAsset, renderFavicon } from './render_assets'
 
 const rootDir = fileURLToPath(new URL('../', import.meta.url))
 const publicDir = join(rootDir, 'public')
@@ -205,5 +205,36 @@ describe('image assets', () => {
       if (!found) missing.push(`${file}: ${text}`)
     }
     expect(missing).toEqual([])
+  })
+})
+
+describe('the page icon', () => {
+  /** The images of an icon file: their declared sizes and their PNG data. */
+  function iconImages(bytes: Buffer) {
+    expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2)]).toEqual([0, 1])
+    return Array.from({ length: bytes.readUInt16LE(4) }, (_, i) => {
+      const at = 6 + i * 16
+      const size = bytes.readUInt8(at)
+      const png = bytes.subarray(
+        bytes.readUInt32LE(at + 12),
+        bytes.readUInt32LE(at + 12) + bytes.readUInt32LE(at + 8),
+      )
+      return { size, png: readPng(Buffer.from(png)) }
+    })
+  }
+
+  it('is an icon file of the app mark at each size, in step with its drawing', () => {
+    const committed = readFileSync(join(publicDir, 'favicon.ico'))
+    const images = iconImages(committed)
+    expect(images.map(({ size, png }) => [size, png.width, png.height])).toEqual(
+      FAVICON_SIZES.map((size) => [size, size, size]),
+    )
+    const fresh = iconImages(renderFavicon())
+    images.forEach(({ png }, i) =>
+      expect(
+        largestDifference(png.rgba!, fresh[i].png.rgba!),
+        'run `npm run assets`',
+      ).toBeLessThanOrEqual(4),
+    )
   })
 })

@@ -13,6 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import { drawings } from '../assets-src/drawings'
+import { faviconDrawing } from '../assets-src/favicon'
 import { svgDocument } from '../assets-src/kit'
 import { assetManifest, RENDER_SCALE, type AssetEntry, type Paint } from './asset_manifest'
 
@@ -38,6 +39,39 @@ export function renderAsset(entry: AssetEntry): Buffer {
     JPEG_QUALITY,
   )
   return encoded.data
+}
+
+/** The sizes inside the page icon file. */
+export const FAVICON_SIZES = [16, 32, 48] as const
+
+/** public/favicon.ico: one PNG image per size in an icon container. */
+export function renderFavicon(): Buffer {
+  const images = FAVICON_SIZES.map((size) =>
+    new Resvg(svgDocument(64, 64, faviconDrawing()), {
+      fitTo: { mode: 'width', value: size },
+      font: { loadSystemFonts: false },
+      shapeRendering: 2,
+    })
+      .render()
+      .asPng(),
+  )
+  const header = Buffer.alloc(6)
+  header.writeUInt16LE(0, 0)
+  header.writeUInt16LE(1, 2) // an icon, not a cursor
+  header.writeUInt16LE(images.length, 4)
+  const directory = Buffer.alloc(16 * images.length)
+  let offset = header.length + directory.length
+  images.forEach((png, i) => {
+    const at = i * 16
+    directory.writeUInt8(FAVICON_SIZES[i], at)
+    directory.writeUInt8(FAVICON_SIZES[i], at + 1)
+    directory.writeUInt16LE(1, at + 4) // colour planes
+    directory.writeUInt16LE(32, at + 6) // bits per pixel
+    directory.writeUInt32LE(png.length, at + 8)
+    directory.writeUInt32LE(offset, at + 12)
+    offset += png.length
+  })
+  return Buffer.concat([header, directory, ...images])
 }
 
 // Theme colours of the previews (day, night), as the app's two themes define them.
@@ -222,6 +256,18 @@ async function main() {
     await mkdir(dirname(target), { recursive: true })
     await writeFile(target, bytes)
     written++
+  }
+  if (!only) {
+    const favicon = renderFavicon()
+    const target = publicDir + 'favicon.ico'
+    const old = await readFile(target).catch(() => undefined)
+    if (!old || !old.equals(favicon)) {
+      differing.push('favicon.ico')
+      if (!check) {
+        await writeFile(target, favicon)
+        written++
+      }
+    }
   }
   if (check) {
     console.log(differing.length ? `differ:\n  ${differing.join('\n  ')}` : 'all assets up to date')
