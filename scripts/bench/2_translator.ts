@@ -8,7 +8,7 @@ import { worldStateRoutes } from '../../server/world/routes'
 import { setAssetReader } from '../../src/universal/platform/asset_store'
 import { DataManager } from '../../src/universal/tool/data_manager'
 import * as indexed from '../../src/universal/tool/translator'
-import * as plain from '../../src/universal/tool/translator_reference'
+import * as plain from '../../src/test_support/translator_reference'
 
 type Translate = (text: string) => string
 

@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { entry, loadDictionaries, type DictionaryFixture } from '@/test_support/dictionaries'
 import * as fast from './translator'
-import * as reference from './translator_reference'
+import * as reference from '@/test_support/translator_reference'
 
 // The indexed translator must give exactly what a plain step-by-step walk gives.
 

@@ -1,7 +1,7 @@
 // A deliberately plain translator that walks every table and dictionary on every call, step by
 // step. Only the tests and the benchmark use it, to check the indexed translator against it.
-import { DataManager, type NameEntry } from './data_manager'
-import { builtInTables } from './translator'
+import { DataManager, type NameEntry } from '../universal/tool/data_manager'
+import { builtInTables } from '../universal/tool/translator_tables'
 
 const empty = (text: string | null | undefined): boolean =>
   text === null || text === undefined || text === ''
