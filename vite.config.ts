@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { defineConfig } from 'vite'
+// One configuration for the app, its build and the unit tests (vitest reads the `test` part).
+import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -28,4 +29,11 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1', strictPort: true },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Shanghai' },
+    // Vant's modules import their CSS; let Vite handle them instead of Node.
+    server: { deps: { inline: [/vant/] } },
+  },
 })
