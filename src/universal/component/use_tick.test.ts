@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { setClock } from '../common/clock'
+import { orvNavigator } from '../platform/navigator'
 import { ticker } from '../tool/ticker'
 import CountdownText from './CountdownText.vue'
 import ShownScope from './ShownScope.vue'
@@ -83,6 +84,29 @@ describe('a running countdown', () => {
     expect(wrapper.text()).toBe('02分 50秒')
     wrapper.unmount()
   })
+
+  it.each([
+    ['a full page', 'page', '03分 00秒'],
+    ['a sheet', 'sheet', '02分 50秒'],
+  ] as const)(
+    'under %s pushed over its page shows %s after ten seconds',
+    async (_, kind, shown) => {
+      const { wrapper } = subPage(true, 3 * 60)
+      void orvNavigator.push(
+        defineComponent(() => () => null),
+        {},
+        { kind },
+      )
+      await nextTick()
+      await advance(10_000)
+      expect(wrapper.text()).toBe(shown)
+      orvNavigator.pop()
+      await nextTick()
+      await nextTick()
+      expect(wrapper.text()).toBe('02分 50秒')
+      wrapper.unmount()
+    },
+  )
 
   it('leaves no timer behind when its page goes', async () => {
     const { wrapper } = subPage(true, 3 * 60)
