@@ -131,8 +131,9 @@ test.describe('世界', () => {
     await expect(world.locator('[data-world="cetus"] [data-test="world-state"]')).toHaveText(
       /白天|黑夜/,
     )
-    await expect(world.locator('[data-world="cetus"] [data-test="world-remaining"]')).toContainText(
-      '剩余时间',
+    // In the last seconds of a cycle the card says the state is about to change.
+    await expect(world.locator('[data-world="cetus"] [data-test="world-remaining"]')).toHaveText(
+      /剩余时间|即将更换状态/,
     )
     await expectAccessible(page)
 
