@@ -17,6 +17,8 @@ for (const [theme, dayMode] of [
 ] as const) {
   test.describe(`in the ${theme} theme`, () => {
     test('the three tabs and every 事件 sub-page pass axe-core', async ({ page }) => {
+      // Nine screens, each checked in full.
+      test.setTimeout(90_000)
       const app = await openApp(page, { user_local_theme_mode: dayMode })
       for (const title of EVENT_TABS) {
         await openEventTab(app, title)
