@@ -10,6 +10,8 @@ export interface FakeCall {
   path: string
   typeName: string
   headers?: Record<string, string>
+  /** The base address given to getInstance; undefined means the world-state service. */
+  baseUrl?: string
 }
 
 /**
@@ -22,9 +24,10 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
 } {
   const calls: FakeCall[] = []
   let headers: Record<string, string> | undefined
+  let baseUrl: string | undefined
   const fake = {
     get: async (typeName: string, path: string) => {
-      calls.push({ path, typeName, headers })
+      calls.push({ path, typeName, headers, baseUrl })
       let reply = path in replies ? replies[path] : 'fail'
       if (typeof reply === 'function') reply = (await reply()) as FakeReply
       if (reply === 'fail') return null
@@ -33,7 +36,8 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
         : new BaseModel(reply === null ? null : EntityFactory.generateOBJ(typeName, reply))
     },
   }
-  const spy = vi.spyOn(HttpManager, 'getInstance').mockImplementation((_base, h) => {
+  const spy = vi.spyOn(HttpManager, 'getInstance').mockImplementation((base, h) => {
+    baseUrl = base
     headers = h
     return fake as unknown as HttpManager
   })

@@ -1,0 +1,98 @@
+import { effectScope, ref, shallowRef, watch, type EffectScope } from 'vue'
+import { BaseModel } from '@/business/base/model/base_model'
+import {
+  BaseAsyncViewModel,
+  request,
+  type SectionRun,
+} from '@/business/base/viewmodel/orv_view_model'
+import { FissureModel } from '@/business/event/model/fissure_model'
+import { config } from '@/universal/common/config'
+import { isEmpty } from '@/universal/common/orv_functions'
+import { showToast } from '@/universal/component/alert'
+import { QueryLoadState } from '@/universal/component/query_load_state'
+import { HttpManager } from '@/universal/network/http_manager'
+import { RelicCatalog } from '../model/relic_catalog'
+import {
+  RELIC_TIERS,
+  buildRelicSections,
+  searchSections,
+  type RelicSectionModel,
+} from '../model/relic_model'
+
+const RARITY_COLORS: Readonly<Record<number, number>> = {
+  1: 0xffc09e78,
+  2: 0xffcfcecf,
+  3: 0xffedd796,
+}
+const WHITE = 0xffffffff
+
+/**
+ * The relic query: the whole catalogue downloaded once and grouped by tier in `data`; `sections`
+ * is what the current text and tier leave of it.
+ */
+export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
+  readonly isLoaded = ref(false)
+  readonly queryState = ref<QueryLoadState>(QueryLoadState.init)
+  readonly searchText = ref('')
+  /** 0 for every tier, else the tier number 1 to 4. */
+  readonly selectedTier = ref(0)
+  readonly sections = shallowRef<readonly RelicSectionModel[]>([])
+  readonly tiers: readonly FissureModel[] = RELIC_TIERS.map(
+    ([type, title]) => new FissureModel(type, title),
+  )
+  private searchScope: EffectScope | null = null
+
+  override onInit(): void {
+    super.onInit()
+    this.searchScope = effectScope(true)
+    // A ref notifies only on a new value, so the same text twice searches once.
+    this.searchScope.run(() =>
+      watch(this.searchText, () => void this.startSearch(), { flush: 'sync' }),
+    )
+  }
+
+  override onClose(): void {
+    this.searchScope?.stop()
+    this.searchScope = null
+    super.onClose()
+  }
+
+  /** Downloads the catalogue; a failed, unreadable or empty one leaves everything as it was. */
+  async getPageData(run: SectionRun<RelicSectionModel>): Promise<void> {
+    const reply = await request('RelicCatalog', () =>
+      HttpManager.getInstance(config.relicCatalogBaseUrl).get('RelicCatalog', ''),
+    )
+    if (!run.isCurrent) return
+    if (!(reply instanceof BaseModel) || !(reply.data instanceof RelicCatalog)) return
+    if (isEmpty(reply.data.relics)) return
+    this.data.splice(0, this.data.length, ...buildRelicSections(reply.data))
+    this.isLoaded.value = true
+    void this.startSearch()
+  }
+
+  async startSearch(): Promise<void> {
+    this.queryState.value = QueryLoadState.loading
+    this.sections.value = []
+    const sections = searchSections(this.data, this.searchText.value, this.selectedTier.value)
+    this.sections.value = sections
+    const count = sections.reduce((sum, section) => sum + section.relics.length, 0)
+    this.queryState.value =
+      sections.length > 0 && count > 0 ? QueryLoadState.complete : QueryLoadState.fail
+  }
+
+  /** Selects the entry's tier, or every tier when it is the selected one. */
+  clickTierAction(entry: FissureModel): void {
+    this.selectedTier.value = this.selectedTier.value === entry.tierNum ? 0 : entry.tierNum
+    void this.startSearch()
+  }
+
+  /** Downloads again only while there is no catalogue. */
+  clickRefreshAction(): void {
+    if (isEmpty(this.data)) void this.refreshPageData()
+    else showToast('数据已加载')
+  }
+
+  getRarityColor(rarity: number | null): number {
+    return (rarity !== null && RARITY_COLORS[rarity]) || WHITE
+  }
+}
