@@ -165,6 +165,25 @@ export function prepareSearch(sections: readonly RelicSectionModel[]): void {
 }
 
 /**
+ * The same a few relics at a time, yielding to the event loop between slices, so that the work
+ * is done before the first search without holding up the screen. Stops when `goOn` says so; a
+ * search that comes first prepares what it needs itself.
+ */
+export async function prepareSearchInSlices(
+  sections: readonly RelicSectionModel[],
+  goOn: () => boolean,
+  sliceSize = 64,
+): Promise<void> {
+  const zhNames = new Map<PrimePart, string>()
+  const relics = sections.flatMap((section) => section.relics)
+  for (let start = 0; start < relics.length; start += sliceSize) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    if (!goOn()) return
+    for (const relic of relics.slice(start, start + sliceSize)) relic.prepareSearch(zhNames)
+  }
+}
+
+/**
  * The sections a query shows, built anew so that `data` is never changed: with no text all
  * sections (or the selected tier's); otherwise the relics whose names hold the text upper-cased,
  * untrimmed, per section (or in the first section of the selected tier).

@@ -15,6 +15,7 @@ import { RelicCatalog } from '../model/relic_catalog'
 import {
   RELIC_TIERS,
   buildRelicSections,
+  prepareSearchInSlices,
   searchSections,
   type RelicSectionModel,
 } from '../model/relic_model'
@@ -65,9 +66,11 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     if (!run.isCurrent) return
     if (!(reply instanceof BaseModel) || !(reply.data instanceof RelicCatalog)) return
     if (isEmpty(reply.data.relics)) return
-    this.data.splice(0, this.data.length, ...buildRelicSections(reply.data))
+    const sections = buildRelicSections(reply.data)
+    this.data.splice(0, this.data.length, ...sections)
     this.isLoaded.value = true
     void this.startSearch()
+    void prepareSearchInSlices(sections, () => run.isCurrent)
   }
 
   async startSearch(): Promise<void> {
