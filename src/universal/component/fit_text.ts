@@ -12,20 +12,53 @@ export interface FitOptions {
   lines: number
 }
 
+// A line may break after a space and on either side of a CJK character; a word longer than a
+// line breaks anywhere (overflow-wrap: anywhere).
+const TOKENS =
+  /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]|[^\s\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]+|\s+/g
+
+/** How many lines `text` fills when wrapped greedily at `lineWidth`, `width` measuring a piece. */
+export function lineCount(
+  text: string,
+  lineWidth: number,
+  width: (piece: string) => number,
+): number {
+  let lines = 1
+  let line = 0
+  let space = 0
+  for (const token of text.match(TOKENS) ?? []) {
+    if (/^\s/.test(token)) {
+      space = line > 0 ? width(token) : 0
+      continue
+    }
+    const w = width(token)
+    if (line > 0 && line + space + w <= lineWidth) {
+      line += space + w
+    } else {
+      if (line > 0) lines++
+      // A piece wider than a line fills whole lines and goes on in the next.
+      lines += Math.max(0, Math.ceil(w / lineWidth) - 1)
+      line = w - (Math.ceil(w / lineWidth) - 1) * lineWidth
+    }
+    space = 0
+  }
+  return lines
+}
+
 /**
- * The largest size from `max` down to `min` (in half pixels) at which text `widthAtMax` px
- * wide (at `max`) fills at most `lines` lines of `lineWidth` px. Words do not break exactly at
- * the line end, so each line is taken as a little shorter than it is.
+ * The largest size from `max` down to `min` (in half pixels) at which `text` fits in `lines`
+ * lines of `lineWidth` px; `widthAtMax` measures a piece of it at `max`.
  */
 export function fittingFontSize(
-  widthAtMax: number,
+  text: string,
   lineWidth: number,
+  widthAtMax: (piece: string) => number,
   { max, min, lines }: FitOptions,
 ): number {
   if (lineWidth <= 0) return max
-  const room = lines * lineWidth * 0.88
   for (let size = max; size > min; size -= 0.5) {
-    if ((widthAtMax * size) / max <= room) return size
+    const scale = size / max
+    if (lineCount(text, lineWidth, (piece) => widthAtMax(piece) * scale) <= lines) return size
   }
   return min
 }
@@ -35,7 +68,7 @@ let context: CanvasRenderingContext2D | null = null
 function textWidth(text: string, font: string): number {
   context ??= document.createElement('canvas').getContext('2d')
   if (!context) return 0
-  context.font = font
+  if (context.font !== font) context.font = font
   return context.measureText(text).width
 }
 
@@ -67,8 +100,8 @@ function fit(el: HTMLElement, binding: FitBinding): void {
   const key = `${text}|${binding.width}`
   if (fitted.get(el) === key) return
   fitted.set(el, key)
-  const measured = textWidth(text, `${binding.max}px ${resolveFamily(binding.family)}`)
-  const size = fittingFontSize(measured, binding.width, binding)
+  const font = `${binding.max}px ${resolveFamily(binding.family)}`
+  const size = fittingFontSize(text, binding.width, (piece) => textWidth(piece, font), binding)
   el.style.fontSize = size < binding.max ? `${size}px` : ''
 }
 
