@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { openApp, touchDrag } from './helpers'
+import { expectAccessible, openApp, touchDrag } from './helpers'
 
 const CATALOGUE = '**/relics/data/'
 
@@ -18,7 +18,7 @@ function countDownloads(page: Page): { readonly count: number } {
 
 async function openTools(page: Page): Promise<FrameLocator> {
   const app = await openApp(page)
-  await app.getByRole('button', { name: '工具' }).tap()
+  await app.getByRole('tab', { name: '工具', exact: true }).tap()
   return app
 }
 
@@ -47,6 +47,7 @@ test('the 工具 tab shows 正在初始化 until the catalogue arrives, then the
   await expect(tool(app).getByText('正在初始化')).toBeVisible()
   await expect(tool(app).getByText('数据加载完成后页面将会刷新')).toBeVisible()
   await expect(chip(app, '古纪')).toHaveCount(0)
+  await expectAccessible(page)
 
   await listShown(app)
   await expect(tool(app).getByRole('group', { name: '遗物纪元' }).getByRole('button')).toHaveText([
@@ -59,6 +60,7 @@ test('the 工具 tab shows 正在初始化 until the catalogue arrives, then the
   const first = cards(app).first()
   await expect(first.getByRole('heading')).toHaveText('古纪 A1 RELIC')
   await expect(first.locator('[data-test="relic-item"]')).toHaveCount(6)
+  await expectAccessible(page)
   // Nearly a thousand relics, but only a screenful of cards in the page.
   expect(await cards(app).count()).toBeLessThan(40)
 
@@ -108,6 +110,7 @@ test('a tier chip narrows to its tier, the same chip again shows every tier', as
   await chip(app, '中纪').tap()
   await expect(chip(app, '中纪')).toHaveAttribute('aria-pressed', 'true')
   await expect(headings(app)).toHaveText(['中纪'])
+  await expectAccessible(page)
   await expect(cards(app).first().getByRole('heading')).toHaveText('中纪 A1 RELIC')
 
   await chip(app, '后纪').tap()
@@ -127,6 +130,7 @@ test('a query that matches nothing shows 检索失败 under the tier chips', asy
   await expect(tool(app).getByText('检索失败')).toBeVisible()
   await expect(tool(app).getByText('没有匹配到数据，请再次尝试')).toBeVisible()
   await expect(cards(app)).toHaveCount(0)
+  await expectAccessible(page)
   // The chips stay, and changing the query brings results back.
   await expect(chip(app, '前纪')).toBeVisible()
   await field(app).fill('meso')
@@ -166,8 +170,8 @@ test('after another tab the query is empty again and the tier is kept', async ({
   await field(app).press('Enter')
   await expect(cards(app).getByRole('heading')).toHaveText(['前纪 B3 RELIC'])
 
-  await app.getByRole('button', { name: '我的' }).tap()
-  await app.getByRole('button', { name: '工具' }).tap()
+  await app.getByRole('tab', { name: '我的', exact: true }).tap()
+  await app.getByRole('tab', { name: '工具', exact: true }).tap()
   await expect(field(app)).toHaveValue('')
   await expect(chip(app, '前纪')).toHaveAttribute('aria-pressed', 'true')
   await expect(headings(app)).toHaveText(['前纪'])

@@ -58,7 +58,7 @@ export async function run(): Promise<void> {
     await page.goto(`http://127.0.0.1:${appPort}/host/`)
     const app = page.frameLocator('#app-frame')
     await app.locator('[data-test="tab-page"]').waitFor({ timeout: 15_000 })
-    await app.getByRole('button', { name: '工具' }).click()
+    await app.getByRole('tab', { name: '工具', exact: true }).click()
     const tool = app.locator('[data-test="query-relic"]')
     await tool.locator('[data-test="relic-card"]').first().waitFor({ timeout: 15_000 })
     const frame = page.frame({ url: /127\.0\.0\.1:\d+\/(?:index\.html)?(?:[?#].*)?$/ })!
