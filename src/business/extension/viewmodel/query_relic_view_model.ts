@@ -32,6 +32,7 @@ const WHITE = 0xffffffff
  * is what the current text and tier leave of it.
  */
 export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
+  readonly logName = 'QueryRelicViewModel'
   readonly isLoaded = ref(false)
   readonly queryState = ref<QueryLoadState>(QueryLoadState.init)
   readonly searchText = ref('')
