@@ -3,7 +3,8 @@ import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { sortieRewards } from './data/drop_table'
 import { relicCatalogText } from './data/relic_catalog'
-import { malform, mistype } from './faults'
+import type { ServerResponse } from 'node:http'
+import { malform, mistype, rewriteBody, type FaultKind } from './faults'
 import { articlePage } from './pages/articles'
 import { agreementPage, privacyPage } from './pages/docs'
 import { newsImage } from './pages/images'
@@ -24,8 +25,21 @@ export interface WorldStateOptions {
   malformedRoutes?: string[]
   /** Request paths answered with valid JSON in which one field has the wrong JSON type. */
   mistypedRoutes?: string[]
+  /** Request path → a fault of the exchange or of the reply's content (see faults.ts). */
+  faultRoutes?: Record<string, FaultKind>
+  /** How long slowHeaders holds the headers back; default 20 s. */
+  faultDelayMs?: number
+  /** Size that oversized replies pass; default 5 MB. */
+  oversizeBytes?: number
+  /** Called when a client goes away from a reply that was still being sent. */
+  onClientGone?: (path: string) => void
   now?: () => number
 }
+
+/** The fault kinds that work on the connection itself rather than on the JSON text. */
+const WIRE_FAULTS = new Set<FaultKind>(['reset', 'truncated', 'stalledBody', 'oversizedStreamed'])
+type WorldStateApp = Hono<{ Bindings: { outgoing?: ServerResponse } }>
+const ALREADY_SENT = () => new Response(null, { headers: { 'x-hono-already-sent': '1' } })
 
 const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?$/
 const JSON_TYPE = 'application/json; charset=utf-8'
@@ -35,12 +49,17 @@ export function languageOf(header: string | undefined): Language {
 }
 
 /** `pagesOrigin()` is read per request: the server learns its own address only once it listens. */
-export function createWorldStateApp(options: WorldStateOptions, pagesOrigin: () => string): Hono {
+export function createWorldStateApp(
+  options: WorldStateOptions,
+  pagesOrigin: () => string,
+): WorldStateApp {
   const now = options.now ?? Date.now
   const failRoutes = options.failRoutes ?? {}
   const malformed = new Set(options.malformedRoutes ?? [])
   const mistyped = new Set(options.mistypedRoutes ?? [])
-  const app = new Hono()
+  const faults = options.faultRoutes ?? {}
+  const oversizeBytes = options.oversizeBytes ?? 5 * 1024 * 1024
+  const app: WorldStateApp = new Hono()
 
   app.use(
     '*',
@@ -59,7 +78,19 @@ export function createWorldStateApp(options: WorldStateOptions, pagesOrigin: () 
         'content-type': JSON_TYPE,
       })
     }
+    const fault = faults[c.req.path]
+    if (fault === 'slowHeaders') {
+      await new Promise((resolve) => setTimeout(resolve, options.faultDelayMs ?? 20_000))
+    }
+    if (fault === 'html')
+      return c.html('<!doctype html><html><body><h1>请登录网络</h1></body></html>')
+    if (fault === 'empty') return c.body('', 200, { 'content-type': JSON_TYPE })
     await next()
+    const outgoing = c.env?.outgoing
+    if (!fault || !WIRE_FAULTS.has(fault) || !outgoing) return
+    const text = rewriteBody(fault, await c.res.text(), oversizeBytes)
+    sendBroken(fault, text, outgoing, () => options.onClientGone?.(c.req.path))
+    c.res = ALREADY_SENT()
   })
 
   /** Sends generated JSON, broken on request. */
@@ -67,6 +98,8 @@ export function createWorldStateApp(options: WorldStateOptions, pagesOrigin: () 
     let body = text
     if (mistyped.has(c.req.path)) body = mistype(resource, body)
     if (malformed.has(c.req.path)) body = malform(body)
+    const fault = faults[c.req.path]
+    if (fault && !WIRE_FAULTS.has(fault)) body = rewriteBody(fault, body, oversizeBytes)
     return c.body(body, 200, { 'content-type': JSON_TYPE })
   }
 
@@ -106,4 +139,41 @@ export function createWorldStateApp(options: WorldStateOptions, pagesOrigin: () 
 
   app.notFound((c) => c.text('{"error":"no such route"}', 404, { 'content-type': JSON_TYPE }))
   return app
+}
+
+/** Writes a reply that breaks on the wire: dropped, cut short, stalled or streamed past a cap. */
+function sendBroken(kind: FaultKind, text: string, res: ServerResponse, gone: () => void): void {
+  let finished = false
+  res.on('finish', () => (finished = true))
+  res.on('close', () => {
+    if (!finished) gone()
+  })
+  const socket = res.socket
+  if (kind === 'reset') {
+    socket?.destroy()
+    return
+  }
+  const bytes = Buffer.from(text)
+  if (kind === 'truncated') {
+    res.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': bytes.length })
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => socket?.destroy())
+    return
+  }
+  res.writeHead(200, { 'content-type': JSON_TYPE })
+  if (kind === 'stalledBody') {
+    // The first bytes, then silence until the client gives up.
+    res.write(bytes.subarray(0, 16))
+    return
+  }
+  // oversizedStreamed: chunked, with no declared length, as fast as the client reads.
+  let offset = 0
+  const pump = () => {
+    while (offset < bytes.length && !res.destroyed) {
+      const chunk = bytes.subarray(offset, offset + 64 * 1024)
+      offset += chunk.length
+      if (!res.write(chunk)) return void res.once('drain', pump)
+    }
+    if (!res.destroyed) res.end()
+  }
+  pump()
 }

@@ -440,7 +440,8 @@ export const sortieModifiers: readonly { modifier: string; description: string }
   { modifier: 'Eximus Stronghold', description: 'Eximus units have a much higher spawn rate.' },
   {
     modifier: 'Energy Reduction',
-    description: 'Maximum Aethermark Energy capacity is quartered. Energy Siphon is less effective.',
+    description:
+      'Maximum Aethermark Energy capacity is quartered. Energy Siphon is less effective.',
   },
   {
     modifier: 'Environmental Effect: Cryogenic Leakage',

@@ -22,7 +22,16 @@ export const PrefKeys = {
   coin: 'user_local_coin',
 } as const
 
-/** The app's persistent settings. Getters give defaults until the store is open. */
+const FACTION_TAGS = ['tenno', 'corpus', 'grineer', 'infested', 'orokin', 'sentient']
+
+/** A login date that cannot be read is taken to be this old, so the login expires. */
+export const UNREADABLE_LOGIN_DATE = new Date(0)
+
+/**
+ * The app's persistent settings. Getters give defaults until the store is open, and for any
+ * stored value of the wrong type or out of its range (a store written by an older or broken
+ * build must not break the app).
+ */
 export class UserPreferences {
   private static instance: UserPreferences | null = null
   private static readonly lock = new Mutex()
@@ -54,8 +63,14 @@ export class UserPreferences {
     return UserPreferences.store?.getBool(key) ?? fallback
   }
 
-  private static int(key: string, fallback: number): number {
-    return UserPreferences.store?.getInt(key) ?? fallback
+  private static int(key: string, fallback: number, min: number, max: number): number {
+    const value = UserPreferences.store?.getInt(key)
+    return value !== undefined && value >= min && value <= max ? value : fallback
+  }
+
+  /** A 32-bit colour; a negative value is the same bits read as a signed number. */
+  private static color(key: string, fallback: number): number {
+    return UserPreferences.int(key, fallback, -0x80000000, 0xffffffff) >>> 0
   }
 
   /** Empty text falls back like an absent key. */
@@ -72,7 +87,7 @@ export class UserPreferences {
   }
 
   static get playPlatform(): number {
-    return UserPreferences.int(PrefKeys.platform, 0)
+    return UserPreferences.int(PrefKeys.platform, 0, 0, 3)
   }
 
   static async setPlayPlatform(value: number): Promise<void> {
@@ -90,15 +105,16 @@ export class UserPreferences {
   }
 
   static get colorDark(): number {
-    return UserPreferences.int(PrefKeys.colorDark, 0xff9480f9) >>> 0
+    return UserPreferences.color(PrefKeys.colorDark, 0xff9480f9)
   }
 
   static get colorLight(): number {
-    return UserPreferences.int(PrefKeys.colorLight, 0xff63c9f8) >>> 0
+    return UserPreferences.color(PrefKeys.colorLight, 0xff63c9f8)
   }
 
   static get colorTag(): string {
-    return UserPreferences.text(PrefKeys.colorTag, 'tenno')
+    const tag = UserPreferences.text(PrefKeys.colorTag, 'tenno')
+    return FACTION_TAGS.includes(tag) ? tag : 'tenno'
   }
 
   static get agreeProtocol(): boolean {
@@ -117,9 +133,13 @@ export class UserPreferences {
     await UserPreferences.write(PrefKeys.login, value)
   }
 
+  /** None when nothing is stored; a value that is not a readable date reads as long past. */
   static get lastLoginDate(): Date | null {
-    const text = UserPreferences.text(PrefKeys.loginDate, '')
-    return text ? parseLocalIso(text) : null
+    const store = UserPreferences.store
+    if (!store?.has(PrefKeys.loginDate)) return null
+    const text = store.getString(PrefKeys.loginDate)
+    if (text === '') return null
+    return (text && parseLocalIso(text)) || UNREADABLE_LOGIN_DATE
   }
 
   static async setLastLoginDate(time: Date): Promise<void> {

@@ -20,8 +20,9 @@ describe('APIs', () => {
     ['1', 'ps4'],
     ['2', 'xb1'],
     ['3', 'swi'],
-    ['7', ''],
-    ['-1', ''],
+    // A stored platform out of range reads as PC (the preference's default), not as "//news".
+    ['7', 'pc'],
+    ['-1', 'pc'],
     [null, 'pc'],
   ])('with stored platform %s uses the prefix "%s"', async (stored, prefix) => {
     await storePlatform(stored)

@@ -4,8 +4,9 @@ import { config } from '@/universal/common/config'
 import type { RecordTypeName, RecordTypes } from './entity_factory'
 import { decodeJson } from './json_decoder'
 import { LogsInterceptors } from './logs_interceptors'
+import { readLimitedText, replyLimitsFor } from './reply_limits'
 
-/** Wait for the reply's headers; reading the body has no time limit (the catalogue is large). */
+/** Wait for the reply's headers; the body has an idle limit instead (reply_limits.ts). */
 export const CONNECT_TIMEOUT_MS = 15000
 
 export type Envelope<T> = BaseListModel<T> | BaseModel<T>
@@ -60,25 +61,34 @@ export class HttpManager {
     // Captured now: a later getInstance must not change a request already issued.
     const url = this._baseUrl + path
     const headers = { ...this._headers }
-    const body = await this._fetchBody(url, headers)
+    const body = await this._fetchBody(url, headers, this._baseUrl)
     if (body === FAILED) return null
     return Array.isArray(body)
       ? BaseListModel.fromJson(typeName, body)
       : BaseModel.fromJson(typeName, body)
   }
 
-  private async _fetchBody(url: string, headers: Record<string, string>): Promise<unknown> {
+  private async _fetchBody(
+    url: string,
+    headers: Record<string, string>,
+    baseUrl: string,
+  ): Promise<unknown> {
     let replyText: string | null = null
+    const limits = replyLimitsFor(baseUrl)
+    // Aborted when the body stalls or runs over its cap, which also closes the connection.
+    const abort = new AbortController()
     try {
       const response = this._interceptors.onResponse(
-        await this.client.get(url, { headers, timeout: this._timeoutMs }),
+        await this.client.get(url, { headers, timeout: this._timeoutMs, signal: abort.signal }),
       )
-      replyText = await response.text()
+      replyText = await readLimitedText(response, limits, abort)
       // A reply that does not declare JSON is handed on as text, as the record parsers expect to see it.
       if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return replyText
       return decodeJson(replyText)
     } catch (error) {
-      if (error instanceof HTTPError) replyText = await error.response.text().catch(() => null)
+      if (error instanceof HTTPError) {
+        replyText = await readLimitedText(error.response, limits, abort).catch(() => null)
+      }
       this._interceptors.onError(error, describeError(error), replyText)
       return FAILED
     }

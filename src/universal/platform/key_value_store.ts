@@ -10,6 +10,8 @@ export interface KeyValueBackend {
 
 export type StoredValue = boolean | number | string
 
+const UNREADABLE = Symbol('unreadable')
+
 export const capacitorBackend: KeyValueBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
@@ -51,10 +53,16 @@ export class KeyValueStore {
       try {
         values.set(key, JSON.parse(text))
       } catch {
-        // An unreadable value reads as absent.
+        // An unreadable value has no type: every typed getter reads it as absent.
+        values.set(key, UNREADABLE)
       }
     }
     return new KeyValueStore(backend, values)
+  }
+
+  /** Whether anything is stored under `key`, of any type, readable or not. */
+  has(key: string): boolean {
+    return this.values.has(key)
   }
 
   getBool(key: string): boolean | undefined {
