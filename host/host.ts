@@ -1,5 +1,7 @@
 // The host shell: plays the native host for the app in the frame. It accepts messages only from
 // that frame's window on this origin, and answers on the inbound channel.
+import { maskSecrets } from '../src/universal/common/secret_mask'
+
 const VEXEL_CHANNEL = 'OrvVexelMethodChannel'
 const NATIVE_CHANNEL = 'OrvNativeMethodChannel'
 
@@ -43,11 +45,8 @@ window.addEventListener('message', (event: MessageEvent) => {
   }
   if (data.channel !== VEXEL_CHANNEL || typeof data.method !== 'string') return
   const args = (data.arguments ?? {}) as Record<string, unknown>
-  // Passwords never reach the log.
-  const shown = Object.fromEntries(
-    Object.entries(args).map(([k, v]) => [k, k === 'password' ? '***' : v]),
-  )
-  addLog(`← ${data.method} ${JSON.stringify(shown)}`)
+  // Passwords never reach the log, wherever they sit in the arguments.
+  addLog(`← ${data.method} ${JSON.stringify(maskSecrets(args))}`)
   void handlers.get(data.method)?.(args)
 })
 

@@ -1,4 +1,5 @@
 import { log } from './log'
+import { maskSecrets } from './secret_mask'
 import { showAlertDialog, showToast } from '../component/alert'
 import type { MethodCall } from '../platform/native_transport'
 
@@ -25,7 +26,10 @@ export class ChannelMethod {
       typeof call.arguments === 'object' && call.arguments !== null ? call.arguments : {}
     ) as Args
     const line =
-      '原生调用vexel方法：' + call.method + '  参数：' + JSON.stringify(call.arguments ?? null)
+      '原生调用vexel方法：' +
+      call.method +
+      '  参数：' +
+      JSON.stringify(maskSecrets(call.arguments ?? null))
     log.info(line)
     const handler = this.handlers.get(call.method)
     if (handler) {

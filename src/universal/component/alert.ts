@@ -4,10 +4,15 @@ import 'vant/es/toast/style'
 import AlertDialog from './AlertDialog.vue'
 import { orvNavigator } from '../platform/navigator'
 import { ROUTE_KEY } from '../platform/use_controller'
+import { log } from '../common/log'
+import { AlertQueue } from './alert_queue'
+
+const alerts = new AlertQueue((dropped) => log.warn('提示框已在显示, 忽略: ' + dropped.title))
 
 /**
  * The shared alert: a modal dialog on the navigation stack (so the back action closes it).
  * "确定" closes it and then runs `onConfirm`; the close image closes it without running it.
+ * One alert shows at a time; an exact repeat of one open or waiting is dropped (AlertQueue).
  */
 export async function showAlertDialog(
   title: string,
@@ -33,7 +38,9 @@ export async function showAlertDialog(
         })
     },
   })
-  await orvNavigator.push(Dialog, {}, { kind: 'dialog', dismissible: false })
+  await alerts.show({ title, message, withClose }, async () => {
+    await orvNavigator.push(Dialog, {}, { kind: 'dialog', dismissible: false })
+  })
   if (confirmed) onConfirm?.()
 }
 
