@@ -18,7 +18,8 @@ export enum WorldCircleType {
 export type WorldModel =
   | { type: WorldType.circle; items: WorldCircleModel[] }
   | { type: WorldType.sentient; items: [Sentient] }
-  | { type: WorldType.alert; items: Alert[] }
+  /** `failed`: the alerts request failed, which the page must not draw as "no alerts". */
+  | { type: WorldType.alert; items: Alert[]; failed: boolean }
 
 const WORLDS = {
   [WorldCircleType.cetus]: {
@@ -57,12 +58,24 @@ export class WorldCircleModel {
     return WORLDS[this.type].syndicate
   }
 
-  /** The record, when it is of this world's own kind. */
+  /**
+   * The record, when it is of this world's own kind and says which state the world is in; a
+   * record without its state (an empty object) draws like a missing one, not as night or cold.
+   */
   private get own(): Cetus | Vallis | Cambion | null {
     const d = this.data
-    if (this.type === WorldCircleType.cetus) return d instanceof Cetus ? d : null
-    if (this.type === WorldCircleType.vallis) return d instanceof Vallis ? d : null
-    return d instanceof Cambion ? d : null
+    if (this.type === WorldCircleType.cetus) {
+      return d instanceof Cetus && typeof d.isDay === 'boolean' ? d : null
+    }
+    if (this.type === WorldCircleType.vallis) {
+      return d instanceof Vallis && typeof d.isWarm === 'boolean' ? d : null
+    }
+    return d instanceof Cambion && typeof d.active === 'string' && d.active !== '' ? d : null
+  }
+
+  /** Whether the card has a record to draw; without one its texts are "-" and "...". */
+  get hasRecord(): boolean {
+    return this.own !== null
   }
 
   getState(): string {

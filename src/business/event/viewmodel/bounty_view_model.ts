@@ -5,6 +5,7 @@ import { BaseListModel } from '@/business/base/model/base_model'
 import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
 import type { Bounty, BountyJob } from '../model/bounty'
 import type { WorldCircleModel } from '../model/world_model'
+import { capList } from '@/universal/tool/list_cap'
 
 /** The first bounty of the world's syndicate, when it is running and has jobs. */
 export function matchBounty(
@@ -32,8 +33,14 @@ export class BountyViewModel extends BaseListViewModel<BountyJob> {
     const bounty = matchBounty(reply.data, this.model.syndicate)
     if (!bounty) return null
     this.expiry.value = bounty.expiry ?? ''
-    return new BaseListModel((bounty.jobs ?? []).filter((job): job is BountyJob => job !== null))
+    const jobs = (bounty.jobs ?? []).filter((job): job is BountyJob => job !== null)
+    return new BaseListModel(capList(jobs, 'BountyJob'))
   }
+}
+
+/** The rewards a job's grid draws, at most a section's worth. */
+export function jobRewards(job: BountyJob): (string | null)[] {
+  return capList(job.rewardPool ?? [], 'rewardPool')
 }
 
 /** Height of a job's reward grid: rows of 30 with 2 between. */

@@ -6,13 +6,19 @@ import {
   request,
   type SectionRun,
 } from '@/business/base/viewmodel/orv_view_model'
+import { ref } from 'vue'
 import { openPage } from '@/business/pages'
+import { capList } from '@/universal/tool/list_cap'
 import { Sentient } from '../model/sentient'
 import type { Alert } from '../model/alert'
 import { WorldCircleModel, WorldCircleType, WorldType, type WorldModel } from '../model/world_model'
 
+type AlertSection = Extract<WorldModel, { type: WorldType.alert }>
+
 export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
   readonly logName = 'WorldViewModel'
+  /** True while the alert section's own retry is running. */
+  readonly alertsRetrying = ref(false)
 
   async getPageData(run: SectionRun<WorldModel>): Promise<void> {
     const circles = [WorldCircleType.cetus, WorldCircleType.vallis, WorldCircleType.cambion].map(
@@ -37,9 +43,30 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     }
 
     // The alert section comes last, and is there even when its request fails.
+    run.append(await this._loadAlerts())
+  }
+
+  private async _loadAlerts(): Promise<AlertSection> {
     const alerts = await request('Alert', () => HttpManager.getInstance().get('Alert', APIs.alerts))
-    const list = alerts instanceof BaseListModel && alerts.data ? alerts.data : []
-    run.append({ type: WorldType.alert, items: list.filter((a): a is Alert => a !== null) })
+    if (!(alerts instanceof BaseListModel))
+      return { type: WorldType.alert, items: [], failed: true }
+    const list = (alerts.data ?? []).filter((a): a is Alert => a !== null)
+    return { type: WorldType.alert, items: capList(list, 'Alert'), failed: false }
+  }
+
+  /** The failed alert section's retry: asks for the alerts again and replaces the section. */
+  async clickRetryAlertsAction(): Promise<void> {
+    if (this.alertsRetrying.value) return
+    const run = this.currentRun
+    this.alertsRetrying.value = true
+    try {
+      const section = await this._loadAlerts()
+      if (run !== this.currentRun || this.isClosed) return
+      const index = this.data.findIndex((s) => s.type === WorldType.alert)
+      if (index >= 0) this.data.splice(index, 1, section)
+    } finally {
+      this.alertsRetrying.value = false
+    }
   }
 
   showBounty(model: WorldCircleModel): void {
