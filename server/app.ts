@@ -89,7 +89,10 @@ export function createWorldStateApp(
     const outgoing = c.env?.outgoing
     if (!fault || !WIRE_FAULTS.has(fault) || !outgoing) return
     const text = rewriteBody(fault, await c.res.text(), oversizeBytes)
-    sendBroken(fault, text, outgoing, () => options.onClientGone?.(c.req.path))
+    // Keep the headers the route and the CORS layer set, so that a browser reads the reply.
+    const headers = Object.fromEntries(c.res.headers)
+    delete headers['content-length']
+    sendBroken(fault, text, headers, outgoing, () => options.onClientGone?.(c.req.path))
     c.res = ALREADY_SENT()
   })
 
@@ -142,7 +145,13 @@ export function createWorldStateApp(
 }
 
 /** Writes a reply that breaks on the wire: dropped, cut short, stalled or streamed past a cap. */
-function sendBroken(kind: FaultKind, text: string, res: ServerResponse, gone: () => void): void {
+function sendBroken(
+  kind: FaultKind,
+  text: string,
+  headers: Record<string, string>,
+  res: ServerResponse,
+  gone: () => void,
+): void {
   let finished = false
   res.on('finish', () => (finished = true))
   res.on('close', () => {
@@ -155,11 +164,11 @@ function sendBroken(kind: FaultKind, text: string, res: ServerResponse, gone: ()
   }
   const bytes = Buffer.from(text)
   if (kind === 'truncated') {
-    res.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': bytes.length })
+    res.writeHead(200, { ...headers, 'content-length': bytes.length })
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => socket?.destroy())
     return
   }
-  res.writeHead(200, { 'content-type': JSON_TYPE })
+  res.writeHead(200, headers)
   if (kind === 'stalledBody') {
     // The first bytes, then silence until the client gives up.
     res.write(bytes.subarray(0, 16))
