@@ -172,8 +172,12 @@ test.describe('texts from the service', () => {
     await rewriteTexts(page, '/pc/alerts', ['asString', 'node', 'type'], 'Endo '.repeat(400))
     const app = await openApp(page)
     await openEventTab(app, '世界')
-    const reward = eventPage(app, '世界').getByTestId('alert-reward').first()
-    await expect(reward).toBeVisible()
+    // The reward is the card's last row.
+    const reward = eventPage(app, '世界')
+      .getByTestId('alert')
+      .first()
+      .locator(':scope > :last-child')
+    await expect(reward).toContainText('Endo')
     const { height, lineHeight, cardRight, right } = await reward.evaluate((el) => ({
       height: el.getBoundingClientRect().height,
       lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 24,
@@ -258,6 +262,7 @@ test.describe('the host page and its channel', () => {
       page.on('console', (m) => {
         if (/frame-ancestors/.test(m.text())) resolve(true)
       })
+      setTimeout(() => resolve(false), 5000)
     })
     await page.evaluate((src) => {
       const frame = document.createElement('iframe')
