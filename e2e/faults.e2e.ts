@@ -4,7 +4,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { HOSTILE_TEXT, LONG_TEXT, type FaultKind } from '../server/faults'
 import { startWorldStateServer, type RunningServer } from '../server/index'
-import { openApp, openEventTab } from './helpers'
+import { expectAccessible, openApp, openEventTab } from './helpers'
 
 const FAILED = '加载失败, 点击重新加载'
 
@@ -115,6 +115,7 @@ test.describe('a failure is not shown as data', () => {
     const failed = world.getByTestId('alert-failed')
     await expect(failed).toHaveText('警报加载失败, 点击重新加载')
     await expect(world.getByText('当前无警报事件')).toHaveCount(0)
+    await expectAccessible(page)
 
     reply = 'empty'
     await failed.tap()
