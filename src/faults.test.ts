@@ -21,6 +21,7 @@ import {
   formatLocalIso,
 } from '@/universal/common/user_preferences'
 import { AlertQueue, MAX_WAITING_ALERTS } from '@/universal/component/alert_queue'
+import type { RecordTypeName } from '@/universal/network/entity_factory'
 import { HttpManager } from '@/universal/network/http_manager'
 import { setBodyIdleForTest } from '@/universal/network/reply_limits'
 import { memoryBackend, setKeyValueBackend } from '@/universal/platform/key_value_store'
@@ -31,6 +32,8 @@ import { startWorldStateServer, type RunningServer } from '../server/index'
 import { appPolicy, hostPolicy } from '../scripts/content_policy'
 
 const SHORT_MS = 200
+// A name the record table does not know: the reply's JSON comes back as it is.
+const ECHO = 'Echo' as RecordTypeName
 const MB = 1024 * 1024
 
 let logged: string[] = []
@@ -184,7 +187,7 @@ describe('replies: size caps and the idle limit', () => {
       drops: config.dropTableBaseUrl,
       relics: config.relicCatalogBaseUrl,
     }[service]!
-    const reply = await HttpManager.getInstance(base).get('Echo', '/data')
+    const reply = await HttpManager.getInstance(base).get(ECHO, '/data')
     expect(reply !== null).toBe(accepted)
   })
 
