@@ -150,7 +150,7 @@ describe('replies: each fault, at the client and on the fissure page', () => {
   })
 
   it.each<FaultKind>(['stalledBody', 'oversizedStreamed'])(
-    'a %s reply is aborted, so the server stops sending',
+    '%s: the connection is aborted, so the server stops sending',
     async (fault) => {
       const { gone } = await run({ fault })
       await expect.poll(() => gone).toContain('/pc/fissures')
@@ -169,12 +169,12 @@ describe('replies: size caps and the idle limit', () => {
   })
 
   it.each([
-    ['world state of 1.5 MB', 'world', 1.5 * MB, true],
-    ['world state of 2.5 MB', 'world', 2.5 * MB, false],
-    ['drop table of 5 MB', 'drops', 5 * MB, true],
-    ['relic catalogue of 5 MB', 'relics', 5 * MB, true],
-    ['relic catalogue of 17 MB', 'relics', 17 * MB, false],
-  ])('a %s is accepted: %s', async (_label, service, bytes, accepted) => {
+    { label: 'world state of 1.5 MB', service: 'world', bytes: 1.5 * MB, accepted: true },
+    { label: 'world state of 2.5 MB', service: 'world', bytes: 2.5 * MB, accepted: false },
+    { label: 'drop table of 5 MB', service: 'drops', bytes: 5 * MB, accepted: true },
+    { label: 'relic catalogue of 5 MB', service: 'relics', bytes: 5 * MB, accepted: true },
+    { label: 'relic catalogue of 17 MB', service: 'relics', bytes: 17 * MB, accepted: false },
+  ])('a $label is accepted: $accepted', async ({ service, bytes, accepted }) => {
     const body = JSON.stringify(['x'.repeat(bytes)])
     stub = await startHttpStub((_, res) => {
       res.writeHead(200, { 'content-type': 'application/json' })
