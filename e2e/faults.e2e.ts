@@ -294,6 +294,24 @@ test.describe('the host page and its channel', () => {
     await expect(log).toContainText('"PassWord":"***"')
   })
 
+  test('a host message of any length keeps the toast and the alert on screen', async ({ page }) => {
+    const app = await openApp(page)
+    const text = '消息'.repeat(1500)
+    await page.evaluate((msg) => window.hostShell.sendToApp('ntfShowMsg', { msg }), text)
+    const toast = app.locator('.orv-toast')
+    await expect(toast).toBeVisible()
+    expect((await toast.boundingBox())!.height).toBeLessThan(200)
+
+    await page.evaluate(
+      (message) => window.hostShell.sendToApp('ntfShowAlert', { title: '通知', message }),
+      text,
+    )
+    const confirm = app.getByRole('alertdialog').getByRole('button', { name: '确定' })
+    await expect(confirm).toBeInViewport()
+    await confirm.tap()
+    await expect(app.getByRole('alertdialog')).toHaveCount(0)
+  })
+
   test('a flood of unknown host messages shows one alert at a time', async ({ page }) => {
     const app = await openApp(page)
     await page.evaluate(() => {
