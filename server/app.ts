@@ -13,6 +13,7 @@ import {
   worldContext,
   type Language,
   type Platform,
+  type VoidTraderPin,
   type WorldContext,
 } from './world/common'
 import { worldStateRoutes } from './world/routes'
@@ -34,6 +35,8 @@ export interface WorldStateOptions {
   /** Called when a client goes away from a reply that was still being sent. */
   onClientGone?: (path: string) => void
   now?: () => number
+  /** Pins the void trader present or away; a request's "?voidTrader=" query pins it for itself. */
+  voidTrader?: VoidTraderPin
 }
 
 /** The fault kinds that work on the connection itself rather than on the JSON text. */
@@ -46,6 +49,10 @@ const JSON_TYPE = 'application/json; charset=utf-8'
 
 export function languageOf(header: string | undefined): Language {
   return header?.trim().toLowerCase().startsWith('zh') ? 'zh' : 'en'
+}
+
+function pinOf(value: string | undefined): VoidTraderPin | undefined {
+  return value === 'present' || value === 'away' ? value : undefined
 }
 
 /** `pagesOrigin()` is read per request: the server learns its own address only once it listens. */
@@ -114,6 +121,7 @@ export function createWorldStateApp(
           now(),
           languageOf(c.req.header('accept-language')),
           pagesOrigin(),
+          pinOf(c.req.query('voidTrader')) ?? options.voidTrader,
         )
         return sendJson(c, resource, JSON.stringify(generate(ctx)))
       })

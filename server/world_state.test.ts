@@ -408,3 +408,65 @@ describe('startWorldStateServer options', () => {
     }
   })
 })
+
+describe('cases the event screens must cope with', () => {
+  const times = fc.integer({ min: Date.UTC(2025, 0, 1), max: Date.UTC(2028, 0, 1) })
+  type Trader = { active: boolean; activation: string; expiry: string; inventory: unknown[] }
+  const trader = (now: number, pin?: 'present' | 'away') =>
+    worldStateRoutes.voidTrader(
+      worldContext('pc', now, 'en', 'http://pages.test', pin),
+    ) as Trader
+
+  it.each(['present', 'away'] as const)('pins the void trader %s at any time', (pin) => {
+    fc.assert(
+      fc.property(times, (now) => {
+        const t = trader(now, pin)
+        expect(t.active).toBe(pin === 'present')
+        expect(t.inventory.length > 0).toBe(pin === 'present')
+        const [from, to] = [Date.parse(t.activation), Date.parse(t.expiry)]
+        if (pin === 'present') expect(from <= now && now < to).toBe(true)
+        else expect(from).toBeGreaterThan(now)
+      }),
+      { numRuns: 60 },
+    )
+  })
+
+  it('pins the void trader for one request with the voidTrader query, else by option', async () => {
+    const server = await startWorldStateServer({ port: 0, voidTrader: 'away' })
+    try {
+      const get = async (query: string) =>
+        ((await (await fetch(`${server.url}/pc/voidTrader${query}`)).json()) as Trader).active
+      expect(await get('')).toBe(false)
+      expect(await get('?voidTrader=present')).toBe(true)
+      expect(await get('?voidTrader=sideways')).toBe(false)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('always lists a finished invasion, one at 0 and one past 100 that is not marked done', () => {
+    fc.assert(
+      fc.property(times, fc.constantFrom(...platforms), (now, platform) => {
+        const list = generate('invasions', platform, now) as {
+          completion: number
+          completed: boolean
+        }[]
+        expect(list.some((i) => i.completed)).toBe(true)
+        expect(list.some((i) => !i.completed && i.completion === 0)).toBe(true)
+        expect(list.some((i) => !i.completed && i.completion > 100)).toBe(true)
+        expect(list.some((i) => !i.completed && i.completion > 0 && i.completion <= 100)).toBe(
+          true,
+        )
+      }),
+      { numRuns: 30 },
+    )
+  })
+
+  it('sells the week’s steel path ware among the permanent ones too', () => {
+    const path = generate('steelPath', 'pc', Date.UTC(2026, 6, 9, 3)) as {
+      currentReward: { name: string }
+      evergreens: { name: string }[]
+    }
+    expect(path.evergreens.map((w) => w.name)).toContain(path.currentReward.name)
+  })
+})

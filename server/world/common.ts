@@ -20,7 +20,11 @@ export interface WorldContext {
   readonly lang: Language
   /** Where news articles and images are served. */
   readonly pagesOrigin: string
+  /** Tests pin the void trader present or away, whatever the timetable says. */
+  readonly voidTrader?: VoidTraderPin
 }
+
+export type VoidTraderPin = 'present' | 'away'
 
 const PLATFORM_SEEDS: Record<Platform, number> = {
   pc: 0x51ed27,
@@ -34,6 +38,7 @@ export function worldContext(
   now: number,
   lang: Language,
   pagesOrigin: string,
+  voidTrader?: VoidTraderPin,
 ): WorldContext {
   return {
     platform,
@@ -42,6 +47,7 @@ export function worldContext(
     now,
     lang,
     pagesOrigin,
+    voidTrader,
   }
 }
 

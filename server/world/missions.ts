@@ -239,10 +239,19 @@ function rewardFor(faction: string, next: () => number): string {
   return next() < 0.25 ? pick(invasionRewards.common, next) : pick(own, next)
 }
 
+/**
+ * The last three slots are the service's odd cases that the app has to cope with, always there:
+ * a share that overshoots 100 before the service marks the invasion done, one at 0 that is not
+ * marked done, and one that is done.
+ */
+const OVERSHOOT_SLOT = 7
+const ZERO_SLOT = 8
+const DONE_SLOT = 9
+
 /** Invasions run for one to three days; the share of the attacker drifts until one side wins. */
 export function invasions(ctx: WorldContext): object[] {
   const out: object[] = []
-  for (let slot = 0; slot < 7; slot++) {
+  for (let slot = 0; slot <= DONE_SLOT; slot++) {
     const window = slotWindow(ctx, 'invasion', slot, 24 * 60, 72 * 60)
     const next = random(ctx.seed, 'invasion', slot, window.index)
     const vsInfestation = slot === 6 || next() < 0.15
@@ -264,9 +273,19 @@ export function invasions(ctx: WorldContext): object[] {
     const direction = next() < 0.5 ? -1 : 1
     const speed = 0.6 + next() * 0.9
     const elapsed = (ctx.now - window.start) / (window.end - window.start)
-    const share = 50 + direction * 50 * speed * elapsed + (next() - 0.5) * 6
-    const completed = share <= 0 || share >= 100
-    const completion = Math.round(Math.min(100, Math.max(0, share)) * 10000) / 10000
+    const drift = 50 + direction * 50 * speed * elapsed + (next() - 0.5) * 6
+    const share =
+      slot === OVERSHOOT_SLOT
+        ? 100.5 + elapsed * 3
+        : slot === ZERO_SLOT
+          ? 0
+          : slot === DONE_SLOT
+            ? 100
+            : drift
+    const completed =
+      slot === DONE_SLOT || (slot < OVERSHOOT_SLOT && (share <= 0 || share >= 100))
+    const capped = slot === OVERSHOOT_SLOT ? share : Math.min(100, Math.max(0, share))
+    const completion = Math.round(capped * 10000) / 10000
     const requiredRuns = between(20, 50, next) * 1000
     const attackerReward = reward(vsInfestation ? null : rewardFor(defendingFaction, next), next)
     const defenderReward = reward(

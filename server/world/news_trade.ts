@@ -122,8 +122,14 @@ const TRADER_STAY = 2 * DAY
 /** Arrives every two weeks for two days; each platform has its own timetable. */
 export function voidTrader(ctx: WorldContext): object {
   const visit = rotation(ctx.now, TRADER_PERIOD, epochs.voidTrader + ctx.platformIndex * 3.5 * DAY)
-  const present = ctx.now < visit.start + TRADER_STAY
-  const arrival = present ? visit.start : visit.end
+  const onTimetable = ctx.now < visit.start + TRADER_STAY
+  const present = ctx.voidTrader ? ctx.voidTrader === 'present' : onTimetable
+  // Pinned present off the timetable: he came at the start of this hour, a day ago.
+  const arrival = present
+    ? onTimetable
+      ? visit.start
+      : Math.floor(ctx.now / HOUR) * HOUR - DAY
+    : visit.end
   const index = present ? visit.index : visit.index + 1
   const next = random(ctx.seed, 'trader', index)
   const id = objectId(ctx.seed, 'trader', index)

@@ -93,7 +93,8 @@ export function steelPath(ctx: WorldContext): object {
   return {
     currentReward: { ...current },
     rotation: steelPathRotation.map((ware) => ({ ...ware })),
-    evergreens: steelPathEvergreens.map((ware) => ({ ...ware })),
+    // The week's ware is on the permanent list too, as the service lists it.
+    evergreens: [...steelPathEvergreens, current].map((ware) => ({ ...ware })),
     incursions: { activation: iso(day.start), expiry: iso(day.end) },
     activation: iso(week.start),
     expiry: iso(week.end),

@@ -2,6 +2,9 @@ import { log } from './log'
 import { maskSecrets } from './secret_mask'
 import { showAlertDialog, showToast } from '../component/alert'
 import type { MethodCall } from '../platform/native_transport'
+import { controllerRegistry } from '../platform/controller_registry'
+import { Notice } from '@/business/event/model/notice'
+import { DynamicViewModel } from '@/business/event/viewmodel/dynamic_view_model'
 
 type Args = Record<string, unknown>
 
@@ -37,6 +40,9 @@ export class ChannelMethod {
       return
     }
     switch (call.method) {
+      case 'ntfGetNoticesSuccess':
+        this.getNoticesSuccess(args)
+        return
       case 'ntfShowMsg':
         if (typeof args.msg === 'string') this.showMsg(args.msg)
         return
@@ -48,6 +54,14 @@ export class ChannelMethod {
       default:
         void showAlertDialog('未实现的方法', line, false)
     }
+  }
+
+  /** The host's notices go to the news tab, if it is there; an answer of another shape is ignored. */
+  getNoticesSuccess(args: Args): void {
+    log.info(JSON.stringify(args) + '---===')
+    const notices = Notice.listFrom(args)
+    if (notices === null) return
+    controllerRegistry.find(DynamicViewModel)?.receiveNotices(notices)
   }
 
   showMsg(msg: string): void {

@@ -1,0 +1,80 @@
+import { HttpManager } from '@/universal/network/http_manager'
+import { APIs } from '@/universal/network/apis'
+import { ChannelManager } from '@/universal/common/channel_manager'
+import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import {
+  BaseAsyncViewModel,
+  request,
+  type SectionRun,
+} from '@/business/base/viewmodel/orv_view_model'
+import { openWebView } from '@/business/base/viewmodel/web_view_model'
+import { orvNavigator } from '@/universal/platform/navigator'
+import { Activity } from '../model/activity'
+import { DailyDeal } from '../model/daily_deal'
+import { News } from '../model/news'
+import type { Notice } from '../model/notice'
+import { VoidTrader } from '../model/void_trader'
+import { DynamicType, type DynamicModel } from '../model/dynamic_model'
+
+/** The records of a list reply, gaps left out; none for a failed or other kind of reply. */
+function records<T>(reply: unknown): T[] {
+  if (!(reply instanceof BaseListModel) || !reply.data) return []
+  return (reply.data as (T | null)[]).filter((item): item is T => item !== null)
+}
+
+/** The 新闻 tab: notices from the host, then events, news, the void trader and daily deals. */
+export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
+  static newsPage: () => Promise<{ default: object }> = () => import('../view/NewsPage.vue')
+
+  /** The notices the host sent last; while it holds any, the host is not asked again. */
+  notices: Notice[] = []
+
+  async getPageData(run: SectionRun<DynamicModel>): Promise<void> {
+    if (this.notices.length > 0) run.append({ type: DynamicType.notices, items: this.notices })
+    else ChannelManager.callNative('ftnGetNotices')
+
+    const events = await request('Activity', () =>
+      HttpManager.getInstance().get('Activity', APIs.activity),
+    )
+    const activities = records<Activity>(events)
+    if (activities.length > 0) run.append({ type: DynamicType.activity, items: activities })
+
+    const news = await request('News', () => HttpManager.getInstance().get('News', APIs.news))
+    const newsItems = records<News>(news)
+    // Newest first: the service lists the oldest first.
+    if (newsItems.length > 0) run.append({ type: DynamicType.news, items: newsItems.reverse() })
+
+    const trader = await request('VoidTrader', () =>
+      HttpManager.getInstance().get('VoidTrader', APIs.voidTrader),
+    )
+    if (trader instanceof BaseModel && trader.data instanceof VoidTrader) {
+      run.append({ type: DynamicType.voidTrader, items: [trader.data] })
+    }
+
+    const deals = await request('DailyDeal', () =>
+      HttpManager.getInstance().get('DailyDeal', APIs.dailyDeal),
+    )
+    const dealItems = records<DailyDeal>(deals)
+    if (dealItems.length > 0) run.append({ type: DynamicType.dailyDeal, items: dealItems })
+  }
+
+  /**
+   * The host's notices: kept for later loads and shown first, whatever the list holds. A later
+   * answer takes the place of the notice card an earlier one put there.
+   */
+  receiveNotices(notices: Notice[]): void {
+    this.notices = notices
+    const section: DynamicModel = { type: DynamicType.notices, items: notices }
+    if (this.data[0]?.type === DynamicType.notices) this.data.splice(0, 1, section)
+    else this.data.splice(0, 0, section)
+  }
+
+  async showAllNewsPage(): Promise<void> {
+    const page = await DynamicViewModel.newsPage()
+    void orvNavigator.push(page.default)
+  }
+
+  showWebView(url: string | null | undefined): void {
+    void openWebView(url)
+  }
+}

@@ -1,0 +1,54 @@
+import { HttpManager } from '@/universal/network/http_manager'
+import { APIs } from '@/universal/network/apis'
+import { config } from '@/universal/common/config'
+import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { BaseListViewModel, BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
+import { orvNavigator } from '@/universal/platform/navigator'
+import { SortieRewards, type Sortie, type SortieReward } from '../model/sortie'
+
+export const SORTIE_REWARDS_PATH = '/data/sortieRewards.json'
+
+export class SortieViewModel extends BaseViewModel<Sortie> {
+  static rewardPage: () => Promise<{ default: object }> = () =>
+    import('../view/SortiesRewardPage.vue')
+
+  async requestApi() {
+    return HttpManager.getInstance().get('Sortie', APIs.sortie)
+  }
+
+  async showRewardPool(): Promise<void> {
+    const page = await SortieViewModel.rewardPage()
+    void orvNavigator.push(page.default)
+  }
+}
+
+/** The sortie reward pool, read from the drop-table server (no platform prefix). */
+export class SortieRewardViewModel extends BaseListViewModel<SortieReward> {
+  async requestApi(): Promise<BaseListModel<SortieReward> | null> {
+    const reply = await HttpManager.getInstance(config.dropTableBaseUrl).get(
+      'SortieRewards',
+      SORTIE_REWARDS_PATH,
+    )
+    if (!(reply instanceof BaseModel) || !(reply.data instanceof SortieRewards)) return null
+    return new BaseListModel(reply.data.sortieRewards ?? [])
+  }
+}
+
+const RARITY_TINTS: Readonly<Record<string, number>> = {
+  Common: 0xffffe600,
+  Uncommon: 0xffffaf60,
+  Rare: 0xfff26522,
+  Legendary: 0xfff40b0b,
+}
+
+/** The reward icon's tint; the rarity must match exactly, case included. */
+export function rarityTint(rarity: string | null | undefined): number {
+  return rarity != null && Object.hasOwn(RARITY_TINTS, rarity) ? RARITY_TINTS[rarity] : 0xff82869c
+}
+
+/** The chance in its decimal form: 2 → "2.0%", 5.88 → "5.88%". */
+export function chanceText(chance: number | null | undefined): string {
+  if (chance === null || chance === undefined) return ''
+  const text = Number.isInteger(chance) ? chance.toFixed(1) : String(chance)
+  return `${text}%`
+}
