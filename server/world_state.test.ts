@@ -413,9 +413,7 @@ describe('cases the event screens must cope with', () => {
   const times = fc.integer({ min: Date.UTC(2025, 0, 1), max: Date.UTC(2028, 0, 1) })
   type Trader = { active: boolean; activation: string; expiry: string; inventory: unknown[] }
   const trader = (now: number, pin?: 'present' | 'away') =>
-    worldStateRoutes.voidTrader(
-      worldContext('pc', now, 'en', 'http://pages.test', pin),
-    ) as Trader
+    worldStateRoutes.voidTrader(worldContext('pc', now, 'en', 'http://pages.test', pin)) as Trader
 
   it.each(['present', 'away'] as const)('pins the void trader %s at any time', (pin) => {
     fc.assert(
@@ -454,9 +452,7 @@ describe('cases the event screens must cope with', () => {
         expect(list.some((i) => i.completed)).toBe(true)
         expect(list.some((i) => !i.completed && i.completion === 0)).toBe(true)
         expect(list.some((i) => !i.completed && i.completion > 100)).toBe(true)
-        expect(list.some((i) => !i.completed && i.completion > 0 && i.completion <= 100)).toBe(
-          true,
-        )
+        expect(list.some((i) => !i.completed && i.completion > 0 && i.completion <= 100)).toBe(true)
       }),
       { numRuns: 30 },
     )

@@ -282,8 +282,7 @@ export function invasions(ctx: WorldContext): object[] {
           : slot === DONE_SLOT
             ? 100
             : drift
-    const completed =
-      slot === DONE_SLOT || (slot < OVERSHOOT_SLOT && (share <= 0 || share >= 100))
+    const completed = slot === DONE_SLOT || (slot < OVERSHOOT_SLOT && (share <= 0 || share >= 100))
     const capped = slot === OVERSHOOT_SLOT ? share : Math.min(100, Math.max(0, share))
     const completion = Math.round(capped * 10000) / 10000
     const requiredRuns = between(20, 50, next) * 1000

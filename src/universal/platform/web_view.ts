@@ -92,7 +92,9 @@ export function createIframeWebView(
   const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || event.button !== 0) return
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return
-    const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null
+    const anchor = (event.target as Element | null)?.closest?.(
+      'a[href]',
+    ) as HTMLAnchorElement | null
     if (!anchor || (anchor.target && anchor.target !== '_self')) return
     const url = anchor.href
     if (!/^https?:/i.test(url)) return

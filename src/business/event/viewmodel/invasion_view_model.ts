@@ -17,7 +17,8 @@ export class InvasionViewModel extends BaseListViewModel<InvasionModel> {
     if (invasions instanceof BaseListModel && invasions.data && invasions.data.length > 0) {
       // Finished invasions and ones nobody has fought yet are left out.
       list.data = invasions.data.filter(
-        (i): i is Invasion => i instanceof Invasion && i.completed === false && (i.completion ?? 0) > 0,
+        (i): i is Invasion =>
+          i instanceof Invasion && i.completed === false && (i.completion ?? 0) > 0,
       )
     }
 

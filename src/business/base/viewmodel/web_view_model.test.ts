@@ -1,0 +1,82 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { AppPackageInfo } from '@/universal/common/app_package_info'
+import { orvNavigator } from '@/universal/platform/navigator'
+import type { WebViewController } from '@/universal/platform/web_view'
+import * as alert from '@/universal/component/alert'
+import { WebViewModel, openWebView } from './web_view_model'
+
+function fakeController(history: number, title: string | null = 'Page') {
+  const calls: string[] = []
+  let back = history
+  const controller: WebViewController = {
+    loadUrl: (url) => void calls.push(`load ${url}`),
+    canGoBack: () => back > 0,
+    goBack: () => void (calls.push('back'), back--),
+    reload: () => void calls.push('reload'),
+    getTitle: () => title,
+    dispose: () => void calls.push('dispose'),
+  }
+  return { controller, calls }
+}
+
+beforeAll(async () => {
+  AppPackageInfo.resetForTest()
+  AppPackageInfo.source = async () => ({ appName: 'AethermarkLumivane', version: '1.0.0' })
+  await AppPackageInfo.getInstance()
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('web view controller', () => {
+  it('back steps through the page history, then closes the page', () => {
+    const pop = vi.spyOn(orvNavigator, 'pop').mockImplementation(() => {})
+    const vm = new WebViewModel()
+    const { controller, calls } = fakeController(1)
+    vm.onWebViewCreated(controller, 'http://x.test/a')
+    vm.webBack()
+    expect(pop).not.toHaveBeenCalled()
+    vm.webBack()
+    expect(calls).toEqual(['load http://x.test/a', 'back'])
+    expect(pop).toHaveBeenCalledTimes(1)
+  })
+
+  it('before the web view exists, back and refresh do nothing and close still closes', () => {
+    const pop = vi.spyOn(orvNavigator, 'pop').mockImplementation(() => {})
+    const vm = new WebViewModel()
+    vm.webBack()
+    vm.webRefresh()
+    expect(pop).not.toHaveBeenCalled()
+    vm.webClose()
+    vm.webClose()
+    expect(pop).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a page that can be read', 'Patch notes', 'Patch notes'],
+    ['a page without a title', '', ''],
+    ['a page on another origin', null, 'AethermarkLumivane'],
+  ])('the title after %s is %j', (_l, pageTitle, shown) => {
+    const vm = new WebViewModel()
+    expect(vm.title.value).toBe('AethermarkLumivane')
+    vm.onWebViewCreated(fakeController(0, pageTitle).controller, 'http://x.test/')
+    vm.onPageFinished()
+    expect(vm.title.value).toBe(shown)
+  })
+})
+
+describe('opening the web page', () => {
+  it('refuses an address that is not http(s) with a toast and pushes nothing', async () => {
+    const push = vi.spyOn(orvNavigator, 'push').mockResolvedValue(undefined)
+    const toast = vi.spyOn(alert, 'showToast').mockImplementation(() => {})
+    await openWebView('javascript:alert(1)')
+    expect(push).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('pushes the page with the encoded address and a new controller', async () => {
+    WebViewModel.webPage = async () => ({ default: {} })
+    const push = vi.spyOn(orvNavigator, 'push').mockResolvedValue(undefined)
+    await openWebView('http://x.test/新 闻')
+    expect(push.mock.calls[0][1]).toMatchObject({ url: 'http://x.test/%E6%96%B0%20%E9%97%BB' })
+    expect(push.mock.calls[0][1]!.viewModel).toBeInstanceOf(WebViewModel)
+  })
+})

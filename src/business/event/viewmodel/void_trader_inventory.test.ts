@@ -1,0 +1,38 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadDictionaries } from '@/test_support/dictionaries'
+import { VoidTraderInventoryItem } from '../model/void_trader'
+import { inventoryCopyText, isRecommended } from './void_trader_inventory'
+
+const ware = (item: string) => VoidTraderInventoryItem.fromJson({ item, ducats: 300, credits: 1 })
+
+describe('void trader wares', () => {
+  beforeAll(async () => {
+    await loadDictionaries({
+      items: [
+        ['Primed Flow', '川流不息 Prime'],
+        ['Mara Detron', '玛拉 德特昂'],
+      ],
+      recommend: ['Primed Flow'],
+    })
+  })
+
+  it.each([
+    [['Primed Flow'], '来自《AethermarkLumivane》APP：\n\n川流不息 Prime'],
+    [
+      ['Primed Flow', 'Mara Detron'],
+      '来自《AethermarkLumivane》APP：\n\n川流不息 Prime\n\n玛拉 德特昂',
+    ],
+    [['Unknown Thing'], '来自《AethermarkLumivane》APP：\n\nUnknown Thing'],
+    [[], '来自《AethermarkLumivane》APP：'],
+  ])('copies %j as the app line and the translated names, prices left out', (items, text) => {
+    expect(inventoryCopyText(items.map(ware))).toBe(text)
+  })
+
+  it.each([
+    ['Primed Flow', true],
+    ['Mara Detron', false],
+    ['primed flow', false],
+  ])('%j is recommended: %s', (item, recommended) => {
+    expect(isRecommended(ware(item))).toBe(recommended)
+  })
+})
