@@ -3,6 +3,10 @@ import type { PageName, PageProps, PageTable } from './pages'
 /** The view of every pushed page, loaded when first opened. */
 export const pageTable = {
   bounty: () => import('./event/view/BountyPage.vue'),
+  news: () => import('./event/view/NewsPage.vue'),
+  voidTraderInventory: () => import('./event/view/VoidTraderInventoryPage.vue'),
+  sortieRewards: () => import('./event/view/SortiesRewardPage.vue'),
+  webView: () => import('./base/view/OrvWebView.vue'),
 } satisfies PageTable
 
 // Compile-time check: every page accepts exactly the props its entry in `PageProps` promises.

@@ -6,7 +6,14 @@ import { WorldViewModel } from './event/viewmodel/world_view_model'
 import { installPageTable, openPage, type PageTable } from './pages'
 
 const BountyView = defineComponent({ name: 'FakeBounty', render: () => null })
-const table: PageTable = { bounty: vi.fn(async () => ({ default: BountyView })) }
+const other = async () => ({ default: { render: () => null } })
+const table: PageTable = {
+  bounty: vi.fn(async () => ({ default: BountyView })),
+  news: other,
+  voidTraderInventory: other,
+  sortieRewards: other,
+  webView: other,
+}
 
 afterEach(() => {
   while (orvNavigator.top) orvNavigator.pop()

@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 import { orvNavigator, type PushOptions } from '@/universal/platform/navigator'
 import type { WorldCircleModel } from './event/model/world_model'
+import type { VoidTraderInventoryItem } from './event/model/void_trader'
+import type { WebViewModel } from './base/viewmodel/web_view_model'
 
 /**
  * Every page that can be pushed, by name, with the props it takes. `page_table.ts` holds the
@@ -8,6 +10,10 @@ import type { WorldCircleModel } from './event/model/world_model'
  */
 export interface PageProps {
   bounty: { model: WorldCircleModel }
+  news: Record<string, never>
+  voidTraderInventory: { inventory: (VoidTraderInventoryItem | null)[] }
+  sortieRewards: Record<string, never>
+  webView: { url: string; viewModel: WebViewModel }
 }
 
 export type PageName = keyof PageProps

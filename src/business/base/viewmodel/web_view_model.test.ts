@@ -4,6 +4,7 @@ import { orvNavigator } from '@/universal/platform/navigator'
 import type { WebViewController } from '@/universal/platform/web_view'
 import * as alert from '@/universal/component/alert'
 import { WebViewModel, openWebView } from './web_view_model'
+import { installPageTable } from '@/business/pages'
 
 function fakeController(history: number, title: string | null = 'Page') {
   const calls: string[] = []
@@ -67,16 +68,18 @@ describe('opening the web page', () => {
   it('refuses an address that is not http(s) with a toast and pushes nothing', async () => {
     const push = vi.spyOn(orvNavigator, 'push').mockResolvedValue(undefined)
     const toast = vi.spyOn(alert, 'showToast').mockImplementation(() => {})
-    await openWebView('javascript:alert(1)')
+    openWebView('javascript:alert(1)')
     expect(push).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledTimes(1)
   })
 
   it('pushes the page with the encoded address and a new controller', async () => {
-    WebViewModel.webPage = async () => ({ default: {} })
+    installPageTable({ webView: async () => ({ default: {} }) } as never)
     const push = vi.spyOn(orvNavigator, 'push').mockResolvedValue(undefined)
-    await openWebView('http://x.test/新 闻')
+    openWebView('http://x.test/新 闻')
+    await vi.waitFor(() => expect(push).toHaveBeenCalled())
     expect(push.mock.calls[0][1]).toMatchObject({ url: 'http://x.test/%E6%96%B0%20%E9%97%BB' })
     expect(push.mock.calls[0][1]!.viewModel).toBeInstanceOf(WebViewModel)
+    installPageTable(null)
   })
 })

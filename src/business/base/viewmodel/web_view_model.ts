@@ -4,11 +4,10 @@ import { showToast } from '@/universal/component/alert'
 import { orvNavigator } from '@/universal/platform/navigator'
 import type { WebViewController } from '@/universal/platform/web_view'
 import { webPageAddress } from '@/universal/tool/web_address'
+import { openPage } from '@/business/pages'
 
 /** The in-app web page's controller; it belongs to its page and is not registered. */
 export class WebViewModel {
-  static webPage: () => Promise<{ default: object }> = () => import('../view/OrvWebView.vue')
-
   webController: WebViewController | null = null
   readonly title = ref(AppPackageInfo.appName)
   readonly progress = ref(0)
@@ -54,12 +53,11 @@ export class WebViewModel {
 }
 
 /** Opens an http(s) address in the in-app web page; anything else is refused with a toast. */
-export async function openWebView(url: string | null | undefined): Promise<void> {
+export function openWebView(url: string | null | undefined): void {
   const address = webPageAddress(url)
   if (address === null) {
     showToast('无法打开此链接')
     return
   }
-  const page = await WebViewModel.webPage()
-  void orvNavigator.push(page.default, { url: address, viewModel: new WebViewModel() })
+  void openPage('webView', { url: address, viewModel: new WebViewModel() })
 }

@@ -1,6 +1,7 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { ChannelManager } from '@/universal/common/channel_manager'
+import { showAlertDialog } from '@/universal/component/alert'
 import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
 import {
   BaseAsyncViewModel,
@@ -8,7 +9,7 @@ import {
   type SectionRun,
 } from '@/business/base/viewmodel/orv_view_model'
 import { openWebView } from '@/business/base/viewmodel/web_view_model'
-import { orvNavigator } from '@/universal/platform/navigator'
+import { openPage } from '@/business/pages'
 import { Activity } from '../model/activity'
 import { DailyDeal } from '../model/daily_deal'
 import { News } from '../model/news'
@@ -24,8 +25,6 @@ function records<T>(reply: unknown): T[] {
 
 /** The 新闻 tab: notices from the host, then events, news, the void trader and daily deals. */
 export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
-  static newsPage: () => Promise<{ default: object }> = () => import('../view/NewsPage.vue')
-
   /** The notices the host sent last; while it holds any, the host is not asked again. */
   notices: Notice[] = []
 
@@ -69,12 +68,22 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
     else this.data.splice(0, 0, section)
   }
 
-  async showAllNewsPage(): Promise<void> {
-    const page = await DynamicViewModel.newsPage()
-    void orvNavigator.push(page.default)
+  showAllNewsPage(): void {
+    void openPage('news', {})
+  }
+
+  /** The wares button: the wares when he brought any, else the dialog that he has not come. */
+  showVoidTraderInventory(trader: VoidTrader): void {
+    const inventory = trader.inventory ?? []
+    if (inventory.length > 0) void openPage('voidTraderInventory', { inventory })
+    else void showAlertDialog('虚空商人未到来', '请等待虚空商人到来后查看此页面', false, () => {})
+  }
+
+  showNotice(notice: Notice): void {
+    void showAlertDialog('应用公告', notice.content, false, () => {})
   }
 
   showWebView(url: string | null | undefined): void {
-    void openWebView(url)
+    openWebView(url)
   }
 }

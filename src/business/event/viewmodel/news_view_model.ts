@@ -11,6 +11,6 @@ export class NewsViewModel extends BaseListViewModel<News> {
   }
 
   showWebView(url: string | null | undefined): void {
-    void openWebView(url)
+    openWebView(url)
   }
 }

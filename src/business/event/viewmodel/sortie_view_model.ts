@@ -3,22 +3,18 @@ import { APIs } from '@/universal/network/apis'
 import { config } from '@/universal/common/config'
 import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
 import { BaseListViewModel, BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
-import { orvNavigator } from '@/universal/platform/navigator'
+import { openPage } from '@/business/pages'
 import { SortieRewards, type Sortie, type SortieReward } from '../model/sortie'
 
 export const SORTIE_REWARDS_PATH = '/data/sortieRewards.json'
 
 export class SortieViewModel extends BaseViewModel<Sortie> {
-  static rewardPage: () => Promise<{ default: object }> = () =>
-    import('../view/SortiesRewardPage.vue')
-
   async requestApi() {
     return HttpManager.getInstance().get('Sortie', APIs.sortie)
   }
 
-  async showRewardPool(): Promise<void> {
-    const page = await SortieViewModel.rewardPage()
-    void orvNavigator.push(page.default)
+  showRewardPool(): void {
+    void openPage('sortieRewards', {})
   }
 }
 
