@@ -72,7 +72,7 @@ declare global {
   interface Window {
     hostShell: {
       sendToApp: typeof sendToApp
-      setNotices(next: readonly HostNotice[]): void
+      setNotices(next: readonly HostNotice[] | null): void
     }
   }
 }

@@ -35,8 +35,10 @@ export function installNotices(
   onRequest: (method: string, handler: () => void) => void,
   sendToApp: (method: string, args: Record<string, unknown>) => void,
   editor: HTMLTextAreaElement | null,
-): { setNotices(next: readonly HostNotice[]): void } {
+): { setNotices(next: readonly HostNotice[] | null): void } {
   let notices: HostNotice[] = defaultNotices.map((n) => ({ ...n }))
+  // A host that never answers, for trying out the app without notices.
+  let silent = false
   const show = () => {
     if (editor) editor.value = notices.map((n) => n.content).join('\n')
   }
@@ -50,11 +52,14 @@ export function installNotices(
         return kept ?? { content, updatedAt: now, createdAt: now }
       })
   })
-  onRequest('ftnGetNotices', () => sendToApp('ntfGetNoticesSuccess', { notices }))
+  onRequest('ftnGetNotices', () => {
+    if (!silent) sendToApp('ntfGetNoticesSuccess', { notices })
+  })
   show()
   return {
     setNotices(next) {
-      notices = next.map((n) => ({ ...n }))
+      silent = next === null
+      notices = (next ?? []).map((n) => ({ ...n }))
       show()
     },
   }
