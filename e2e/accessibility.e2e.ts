@@ -30,6 +30,32 @@ for (const [theme, dayMode] of [
       }
     })
 
+    test('the pages opened from 新闻 and 突击 pass axe-core', async ({ page }) => {
+      // The void trader is pinned present so that his wares can be opened.
+      await page.route('**/pc/voidTrader', (route) =>
+        route.continue({ url: `${route.request().url()}?voidTrader=present` }),
+      )
+      const app = await openApp(page, { user_local_theme_mode: dayMode })
+      const news = app.locator('[data-event-page="新闻"]')
+      await news.locator('[data-test="news-all"]').click()
+      await expect(app.locator('[data-test="news-entry"]').first()).toBeVisible()
+      await expectAccessible(page)
+      await app.locator('[data-test="news-entry"]').first().click()
+      const web = app.locator('[data-test="web-view"]')
+      await expect(web.locator('[data-test="web-progress"]')).toHaveCount(0)
+      await expectAccessible(page)
+      await web.getByRole('button', { name: '关闭' }).click()
+      await app.getByRole('button', { name: '返回' }).click()
+      await news.locator('[data-test="void-trader-wares"]').click()
+      await expect(app.locator('[data-test="inventory-ware"]').first()).toBeVisible()
+      await expectAccessible(page)
+      await app.getByRole('button', { name: '返回' }).click()
+      await openEventTab(app, '突击')
+      await app.getByRole('button', { name: '奖励池' }).click()
+      await expect(app.locator('[data-test="sortie-reward"]').first()).toBeVisible()
+      await expectAccessible(page)
+    })
+
     test('a bounty page, the alert and the side rail pass axe-core', async ({ page }) => {
       const app = await openApp(page, {
         user_local_theme_mode: dayMode,
