@@ -151,3 +151,23 @@ test.describe('a 500 on first load shows the failure notice, and one tap reloads
     await expect(app.locator('[data-test="sortie-reward"]').first()).toBeVisible()
   })
 })
+
+test('a nightwave season without a number or with gaps in its challenges still shows', async ({
+  page,
+}) => {
+  await page.route('**/pc/nightwave', async (route) => {
+    const response = await route.fetch()
+    const season = (await response.json()) as { activeChallenges: unknown[] }
+    const { season: _number, ...rest } = season as Record<string, unknown>
+    await route.fulfill({
+      response,
+      json: { ...rest, activeChallenges: [null, ...season.activeChallenges] },
+    })
+  })
+  const app = await openApp(page)
+  await openEventTab(app, '午夜电波')
+  const nightwave = tab(app, '午夜电波')
+  await expect(nightwave.getByText(/^预计结束时间: /)).toBeVisible()
+  await expect(nightwave.locator('[data-test="season"]')).toHaveCount(0)
+  await expect(nightwave.locator('[data-group="1"] [data-test="challenge"]').first()).toBeVisible()
+})

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import { E2E_SERVICE_PORT } from './ports'
 import { expectAccessible, openApp, touchDrag } from './helpers'
 
 const newsPage = (app: FrameLocator) => app.locator('[data-event-page="新闻"]')
@@ -184,4 +185,51 @@ test('with every request failing and a host that does not answer, one tap on the
   await notice.click()
   await expect(newsPage(app).locator('[data-section="news"]')).toBeVisible()
   await expect(newsPage(app).locator('[data-section="notices"]')).toHaveCount(0)
+})
+
+test.describe('the news strip', () => {
+  for (const [count, banners] of [
+    [1, 0],
+    [2, 1],
+    [5, 3],
+  ] as const) {
+    test(`with ${count} news items, oldest first, shows ${banners} banners and 全部${count}项`, async ({
+      page,
+    }) => {
+      await page.route('**/pc/news', async (route) => {
+        const response = await route.fetch()
+        const items = (await response.json()) as unknown[]
+        await route.fulfill({ response, json: items.slice(-count) })
+      })
+      const app = await openApp(page)
+      const strip = newsPage(app).locator('[data-test="news-strip"]')
+      await expect(strip.locator('[data-test="news-all"]')).toHaveText(`全部${count}项`)
+      const shown = strip.locator('[data-test="news-banner"] .news-header__message')
+      await expect(shown).toHaveCount(banners)
+      // Newest first: the reply's last item is the first banner.
+      if (banners > 0) {
+        const reply = await page.evaluate(
+          async (url) => (await (await fetch(url)).json()) as { message: string }[],
+          `http://127.0.0.1:${E2E_SERVICE_PORT}/pc/news`,
+        )
+        await expect(shown.first()).toHaveText(reply[reply.length - 1].message)
+      }
+    })
+  }
+})
+
+test('a daily deal shows its prices cut to whole numbers and what is left', async ({ page }) => {
+  await page.route('**/pc/dailyDeals', async (route) => {
+    const response = await route.fetch()
+    const [deal] = (await response.json()) as object[]
+    await route.fulfill({
+      response,
+      json: [{ ...deal, salePrice: 139.9, originalPrice: 250.5, total: 100, sold: 37 }],
+    })
+  })
+  const app = await openApp(page)
+  const deal = newsPage(app).locator('[data-test="daily-deal"]')
+  await expect(deal.locator('[data-test="sale-price"]')).toHaveText('139')
+  await expect(deal.locator('[data-test="original-price"]')).toHaveText('250')
+  await expect(deal.locator('[data-test="deal-left"]')).toHaveText('剩余：63/100')
 })
