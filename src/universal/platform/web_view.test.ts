@@ -14,18 +14,20 @@ class FakeFrame extends EventTarget {
   readonly navigations: string[] = []
 
   get contentWindow() {
-    const frame = this
+    const readHref = () => {
+      if (!this.href.startsWith(APP) && this.href !== 'about:blank') throw new Error('cross-origin')
+      return this.href
+    }
+    const replace = (url: string) => {
+      this.requested = url
+      this.navigations.push(url)
+    }
     return {
       location: {
         get href() {
-          if (!frame.href.startsWith(APP) && frame.href !== 'about:blank')
-            throw new Error('cross-origin')
-          return frame.href
+          return readHref()
         },
-        replace(url: string) {
-          frame.requested = url
-          frame.navigations.push(url)
-        },
+        replace,
       },
       addEventListener: () => {},
     }
