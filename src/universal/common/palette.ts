@@ -3,8 +3,10 @@
 export const Palette = {
   /** Loading animations, and the app's name on the launcher. */
   loading: 0xff82869c,
-  /** Activity marks (alerts, events) and a sentient outpost that is live. */
+  /** Activity marks (alerts, events, the nightwave ornament) and a sentient outpost that is live. */
   activityRed: 0xfff40b0b,
+  /** Text on the activity red (an event's progress pill). */
+  onActivityRed: 0xffffffff,
   /** The pulse behind a live sentient outpost. */
   activityOrange: 0xfff26522,
   /** Archwing and void storm marks. */

@@ -25,6 +25,8 @@ function records<T>(reply: unknown): T[] {
 
 /** The 新闻 tab: notices from the host, then events, news, the void trader and daily deals. */
 export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
+  readonly logName = 'DynamicViewModel'
+
   /** The notices the host sent last; while it holds any, the host is not asked again. */
   notices: Notice[] = []
 

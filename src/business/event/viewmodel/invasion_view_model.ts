@@ -6,6 +6,8 @@ import { Invasion, InvasionProgress } from '../model/invasion'
 import { InvasionType, type InvasionModel } from '../model/invasion_model'
 
 export class InvasionViewModel extends BaseListViewModel<InvasionModel> {
+  readonly logName = 'InvasionViewModel'
+
   async requestApi(): Promise<BaseListModel<InvasionModel>> {
     const list: InvasionModel = { type: InvasionType.list }
     const progress: InvasionModel = { type: InvasionType.progress }

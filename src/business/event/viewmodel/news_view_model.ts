@@ -6,6 +6,8 @@ import type { News } from '../model/news'
 
 /** All news, in reply order (the page lists them newest first). */
 export class NewsViewModel extends BaseListViewModel<News> {
+  readonly logName = 'NewsViewModel'
+
   async requestApi() {
     return HttpManager.getInstance().get('News', APIs.news)
   }

@@ -6,6 +6,8 @@ import { NightWave } from '../model/nightwave'
 import { NightWaveModel } from '../model/nightwave_model'
 
 export class NightWaveViewModel extends BaseViewModel<NightWaveModel> {
+  readonly logName = 'NightWaveViewModel'
+
   async requestApi(): Promise<BaseModel<NightWaveModel> | null> {
     const reply = await HttpManager.getInstance().get('NightWave', APIs.nightwave)
     if (!(reply instanceof BaseModel) || !(reply.data instanceof NightWave)) return null

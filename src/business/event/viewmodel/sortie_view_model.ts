@@ -9,6 +9,8 @@ import { SortieRewards, type Sortie, type SortieReward } from '../model/sortie'
 export const SORTIE_REWARDS_PATH = '/data/sortieRewards.json'
 
 export class SortieViewModel extends BaseViewModel<Sortie> {
+  readonly logName = 'SortieViewModel'
+
   async requestApi() {
     return HttpManager.getInstance().get('Sortie', APIs.sortie)
   }
@@ -20,6 +22,8 @@ export class SortieViewModel extends BaseViewModel<Sortie> {
 
 /** The sortie reward pool, read from the drop-table server (no platform prefix). */
 export class SortieRewardViewModel extends BaseListViewModel<SortieReward> {
+  readonly logName = 'SortieRewardViewModel'
+
   async requestApi(): Promise<BaseListModel<SortieReward> | null> {
     const reply = await HttpManager.getInstance(config.dropTableBaseUrl).get(
       'SortieRewards',

@@ -7,6 +7,8 @@ import type { SteelPath, SteelPathReward } from '../model/steel_path'
 const WEEK_MS = 604800 * 1000
 
 export class SteelPathViewModel extends BaseViewModel<SteelPath> {
+  readonly logName = 'SteelPathViewModel'
+
   async requestApi() {
     return HttpManager.getInstance().get('SteelPath', APIs.steelPath)
   }
