@@ -33,7 +33,12 @@ test('swiping from 新闻 to 世界 moves the large title', async ({ page }) => 
   const fontSize = (name: string) =>
     app.getByRole('tab', { name }).evaluate((el) => getComputedStyle(el).fontSize)
   expect(await fontSize('新闻')).toBe('21px')
-  await touchDrag(page, { x: 330, y: 400 }, { x: 60, y: 410 })
+  // Across the void trader card: the news strip and the carousels take sideways drags themselves.
+  const card = app.locator('[data-event-page="新闻"] [data-test="void-trader"]')
+  await card.scrollIntoViewIfNeeded()
+  const box = (await card.boundingBox())!
+  const y = box.y + box.height / 3
+  await touchDrag(page, { x: 330, y }, { x: 60, y: y + 10 })
   await expect(app.getByRole('tab', { name: '世界' })).toHaveAttribute('aria-selected', 'true')
   await expect(news).toHaveAttribute('aria-selected', 'false')
   await expect.poll(() => fontSize('世界')).toBe('21px')

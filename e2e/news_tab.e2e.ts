@@ -108,7 +108,7 @@ test('全部N项 opens the news list newest first; an entry opens its article', 
     .first()
     .textContent())!.trim()
   await tile.click()
-  await expect(app.getByRole('heading', { name: '新闻' })).toBeVisible()
+  await expect(app.getByRole('heading', { name: '新闻', exact: true })).toBeVisible()
   const entries = app.locator('[data-test="news-entry"]')
   await expect(entries).toHaveCount(10)
   await expect(entries.first()).toContainText(firstBanner)
@@ -248,4 +248,15 @@ test('notices edited in the host shell’s panel reach the app when it starts ag
   const notices = newsPage(app).locator('[data-test="notice"]')
   await expect(notices).toHaveCount(2)
   await expect(notices.first()).toContainText('1、服务器将于今晚维护')
+})
+
+test('a sideways drag on the news strip scrolls it and stays on 新闻', async ({ page }) => {
+  const app = await openApp(page)
+  const strip = newsPage(app).locator('[data-test="news-strip"]')
+  await expect(strip.locator('[data-test="news-all"]')).toBeVisible()
+  const box = (await strip.boundingBox())!
+  const y = box.y + box.height / 2
+  await touchDrag(page, { x: 330, y }, { x: 80, y: y + 4 })
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  await expect(app.getByRole('tab', { name: '新闻' })).toHaveAttribute('aria-selected', 'true')
 })
