@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { E2E_SERVICE_PORT } from './ports'
-import { expectAccessible, openApp, touchDrag } from './helpers'
+import { expectAccessible, openApp, openEventTab, touchDrag } from './helpers'
 
 const newsPage = (app: FrameLocator) => app.locator('[data-event-page="新闻"]')
 
@@ -259,4 +259,19 @@ test('a sideways drag on the news strip scrolls it and stays on 新闻', async (
   await touchDrag(page, { x: 330, y }, { x: 80, y: y + 4 })
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
   await expect(app.getByRole('tab', { name: '新闻' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('the event carousel turns by itself, and stands still while another tab is shown', async ({
+  page,
+}) => {
+  const app = await openApp(page)
+  const marks = newsPage(app).locator('[data-section="activity"] [data-test="page-mark"]')
+  const current = () =>
+    marks.evaluateAll((els) => els.findIndex((el) => el.className.includes('--current')))
+  await expect(marks.first()).toHaveClass(/--current/)
+  await expect.poll(current, { timeout: 9_000 }).toBe(1)
+  await openEventTab(app, '世界')
+  const left = await current()
+  await page.waitForTimeout(7_000)
+  expect(await current()).toBe(left)
 })
