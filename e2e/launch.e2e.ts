@@ -5,14 +5,29 @@ test.describe('launch', () => {
   test('shows the launcher cycling its emblem, then the tabs with 事件 selected in the day theme', async ({
     page,
   }) => {
+    // Every emblem the launcher draws, in order, seen by the app's frame itself: the first one
+    // is on screen for only 300 ms, too short to be sure of catching by polling from outside.
+    await page.addInitScript(() => {
+      if (window.parent === window) return
+      const seen: string[] = []
+      ;(window as unknown as { launcherAssets: string[] }).launcherAssets = seen
+      new MutationObserver(() => {
+        const asset = document
+          .querySelector('[data-test="launcher-logo"]')
+          ?.getAttribute('data-asset')
+        if (asset && seen[seen.length - 1] !== asset) seen.push(asset)
+      }).observe(document, { subtree: true, childList: true, attributes: true })
+    })
     await page.goto('/host/')
     const app = page.frameLocator('#app-frame')
-    const logo = app.locator('[data-test="launcher-logo"]')
-    await expect(logo).toHaveAttribute('data-asset', 'assets/component/aethermark_logo.png')
-    await expect(logo).toHaveAttribute(
-      'data-asset',
-      /assets\/launcher\/conclave_level[1-5]_[1-3]\.png/,
-    )
+    const drawn = () =>
+      app
+        .locator('html')
+        .evaluate(() => (window as unknown as { launcherAssets: string[] }).launcherAssets)
+    await expect.poll(async () => (await drawn()).length).toBeGreaterThan(1)
+    const [first, ...later] = await drawn()
+    expect(first).toBe('assets/component/aethermark_logo.png')
+    expect(later[0]).toMatch(/assets\/launcher\/conclave_level[1-5]_[1-3]\.png/)
     await expect(app.getByText('AETHERMARKLUMIVANE')).toBeVisible()
 
     await expect(app.locator('[data-test="tab-page"]')).toBeVisible({ timeout: 10_000 })
