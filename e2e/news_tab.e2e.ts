@@ -208,10 +208,8 @@ test.describe('the news strip', () => {
       await expect(shown).toHaveCount(banners)
       // Newest first: the reply's last item is the first banner.
       if (banners > 0) {
-        const reply = await page.evaluate(
-          async (url) => (await (await fetch(url)).json()) as { message: string }[],
-          `http://127.0.0.1:${E2E_SERVICE_PORT}/pc/news`,
-        )
+        const service = await page.request.get(`http://127.0.0.1:${E2E_SERVICE_PORT}/pc/news`)
+        const reply = (await service.json()) as { message: string }[]
         await expect(shown.first()).toHaveText(reply[reply.length - 1].message)
       }
     })
