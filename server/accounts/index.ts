@@ -1,0 +1,92 @@
+// The substitute host's account service: accounts in PostgreSQL (embedded PGlite by default,
+// a server when a connection address is given), on 127.0.0.1.
+import { serve } from '@hono/node-server'
+import { readFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { createAccountApp } from './app'
+import { openDatabase, type Database } from './database'
+import { migrate } from './migrate'
+import { seedVersion } from './queries'
+import { createAccountService, type AccountService } from './service'
+
+export const DEFAULT_ACCOUNT_PORT = 4781
+/** The project's git-ignored data folder. */
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../../.data/accounts/', import.meta.url))
+
+const appVersion = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+    version: string
+  }
+).version
+
+export interface AccountServiceOptions {
+  /** Default 4781; 0 picks a free port. */
+  port?: number
+  /** PostgreSQL server address; default `HOST_DATABASE_URL` from the environment. */
+  databaseUrl?: string
+  /** PGlite data directory when no server is used; default `.data/accounts/`. */
+  dataDir?: string
+  /** Origins of the host shell page allowed to call the JSON routes. */
+  allowedOrigins?: string[]
+  now?: () => Date
+}
+
+export interface RunningAccountService {
+  url: string
+  port: number
+  db: Database
+  service: AccountService
+  /** Origins may be added once the host page's address is known. */
+  allowedOrigins: string[]
+  close(): Promise<void>
+}
+
+export async function startAccountService(
+  options: AccountServiceOptions = {},
+): Promise<RunningAccountService> {
+  const databaseUrl = options.databaseUrl ?? process.env.HOST_DATABASE_URL
+  const db = await openDatabase(
+    databaseUrl ? { url: databaseUrl } : { dataDir: options.dataDir ?? DEFAULT_DATA_DIR },
+  )
+  try {
+    await migrate(db)
+    await seedVersion(db, appVersion)
+  } catch (error) {
+    await db.close()
+    throw error
+  }
+  let url = ''
+  const allowedOrigins = [...(options.allowedOrigins ?? [])]
+  const service = createAccountService(db, { now: options.now, resetPageUrl: () => `${url}/reset` })
+  const app = createAccountApp(service, {
+    allowedOrigins: () => allowedOrigins,
+    ownOrigin: () => url,
+  })
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const started = serve(
+      { fetch: app.fetch, port: options.port ?? DEFAULT_ACCOUNT_PORT, hostname: '127.0.0.1' },
+      () => resolve(started),
+    )
+    started.once('error', reject)
+  }).catch(async (error: unknown) => {
+    await db.close()
+    throw error
+  })
+  const port = (server.address() as AddressInfo).port
+  url = `http://127.0.0.1:${port}`
+  return {
+    url,
+    port,
+    db,
+    service,
+    allowedOrigins,
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()))
+        if ('closeAllConnections' in server) server.closeAllConnections()
+      })
+      await db.close()
+    },
+  }
+}
