@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { E2E_APP_PORT, E2E_SERVICE_PORT } from './e2e/ports'
+import { E2E_ACCOUNT_PORT, E2E_APP_PORT, E2E_SERVICE_PORT } from './e2e/ports'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/browser'
 
 // The journeys write local times for the browser's zone; the runner must share it.
@@ -23,7 +23,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx scripts/dev.ts --app-port ${E2E_APP_PORT} --service-port ${E2E_SERVICE_PORT}`,
+    command: `npx tsx scripts/dev.ts --app-port ${E2E_APP_PORT} --service-port ${E2E_SERVICE_PORT} --account-port ${E2E_ACCOUNT_PORT} --fresh-accounts`,
     url: `http://127.0.0.1:${E2E_APP_PORT}/host/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -3,3 +3,4 @@
 const base = Number(process.env.E2E_PORT_BASE) || 4890
 export const E2E_SERVICE_PORT = base
 export const E2E_APP_PORT = base + 1
+export const E2E_ACCOUNT_PORT = base + 2

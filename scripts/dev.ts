@@ -1,7 +1,14 @@
 // Starts the embedded services and the app, and prints the address to open.
-//   tsx scripts/dev.ts [--app-port 5173] [--service-port 4780]
+//   tsx scripts/dev.ts [--app-port 5173] [--service-port 4780] [--account-port 4781]
+//                      [--account-data DIR | --fresh-accounts]
+// The account service keeps its data in .data/accounts/ (or on the PostgreSQL server named by
+// HOST_DATABASE_URL); --fresh-accounts gives it an empty folder that is removed at the end.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createServer } from 'vite'
 import { startWorldStateServer } from '../server/index'
+import { DEFAULT_ACCOUNT_PORT, startAccountService } from '../server/accounts/index'
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`)
@@ -9,12 +16,26 @@ function option(name: string, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback
 }
 
+function textOption(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`)
+  return index >= 0 ? process.argv[index + 1] : undefined
+}
+
 const appPort = option('app-port', 5173)
 const servicePort = option('service-port', 4780)
+const accountPort = option('account-port', DEFAULT_ACCOUNT_PORT)
 const appOrigin = `http://127.0.0.1:${appPort}`
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
 
+const freshAccounts = process.argv.includes('--fresh-accounts')
+  ? mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
+  : undefined
 const service = await startWorldStateServer({ port: servicePort, pagesOrigin: appOrigin })
+const accounts = await startAccountService({
+  port: accountPort,
+  dataDir: freshAccounts ?? textOption('account-data'),
+  allowedOrigins: [appOrigin],
+})
 
 // The app reads the service addresses at build time; point them at this run's service.
 process.env.VITE_WORLD_STATE_URL ??= serviceOrigin
@@ -32,6 +53,11 @@ const vite = await createServer({
     proxy: {
       '/articles': serviceOrigin,
       '/news-images': serviceOrigin,
+      // The host shell page reaches the account service on its own origin.
+      '/account-service': {
+        target: accounts.url,
+        rewrite: (path) => path.replace(/^\/account-service/, ''),
+      },
     },
   },
 })
@@ -40,11 +66,16 @@ await vite.listen()
 console.log(`\nAethermarkLumivane is running.`)
 console.log(`  App in the host shell:  ${appOrigin}/host/`)
 console.log(`  App alone:              ${appOrigin}/`)
-console.log(`  World-state service:    ${service.url}\n`)
+console.log(`  World-state service:    ${service.url}`)
+console.log(
+  `  Account service:        ${accounts.url} (${accounts.db.kind === 'pg' ? 'PostgreSQL server' : freshAccounts ? 'empty embedded database' : 'embedded database in .data/accounts/'})\n`,
+)
 
 const stop = async () => {
   await vite.close()
   await service.close()
+  await accounts.close()
+  if (freshAccounts) rmSync(freshAccounts, { recursive: true, force: true })
   process.exit(0)
 }
 process.on('SIGINT', stop)

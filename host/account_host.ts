@@ -1,0 +1,196 @@
+// The host's account side: answers the app's account, notice and version requests from the
+// account service, remembers who is logged in, and shows the outbox and the editable notices
+// and version on the host page. Passwords go to the service and nowhere else.
+import { onRequest, sendToApp } from './host'
+
+const API = '/account-service/api'
+const SESSION_KEY = 'lumivane-host-session'
+const UNAVAILABLE = '账号服务暂不可用，请稍后再试'
+
+type Reply = Record<string, unknown>
+
+async function api(method: string, path: string, body?: unknown): Promise<Reply> {
+  const headers: Record<string, string> = {}
+  if (body !== undefined) headers['content-type'] = 'application/json'
+  const session = sessionStorage.getItem(SESSION_KEY)
+  if (session) headers.authorization = `Bearer ${session}`
+  const response = await fetch(API + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const reply: unknown = await response.json()
+  if (typeof reply !== 'object' || reply === null) throw new Error(`bad reply from ${path}`)
+  return reply as Reply
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T
+
+function showAccount(name: string): void {
+  el('account-current').textContent = name ? `当前账号：${name}` : '当前账号：未登录'
+  if (name) sessionStorage.setItem('lumivane-host-account', name)
+}
+
+onRequest('ftnLogin', async (args) => {
+  let reply: Reply
+  try {
+    reply = await api('POST', '/login', { username: args.username, password: args.password })
+  } catch {
+    sendToApp('ntfLoginResult', { result: false, msg: UNAVAILABLE })
+    return
+  }
+  if (reply.result !== true) {
+    sendToApp('ntfLoginResult', { result: false, msg: text(reply.msg) })
+    return
+  }
+  sessionStorage.setItem(SESSION_KEY, text(reply.session))
+  showAccount(text(reply.username))
+  // Exactly the keys the app reads; the session stays with the host.
+  sendToApp('ntfLoginResult', {
+    result: true,
+    userID: text(reply.userID),
+    username: text(reply.username),
+    nickname: text(reply.nickname),
+    avator: text(reply.avator),
+    isVIP: Number.isInteger(reply.isVIP) ? reply.isVIP : 0,
+    coin: Number.isInteger(reply.coin) ? reply.coin : 0,
+  })
+})
+
+onRequest('ftnRegist', async (args) => {
+  try {
+    const reply = await api('POST', '/register', {
+      username: args.username,
+      password: args.password,
+    })
+    sendToApp(
+      'ntfRegistResult',
+      reply.result === true
+        ? { result: true, username: text(reply.username) }
+        : { result: false, msg: text(reply.msg) },
+    )
+  } catch {
+    sendToApp('ntfRegistResult', { result: false, msg: UNAVAILABLE })
+  }
+})
+
+onRequest('ftnFindPassword', async (args) => {
+  try {
+    const reply = await api('POST', '/password-resets', { username: args.username })
+    sendToApp('ntfShowMsg', { msg: text(reply.msg) })
+    void refreshOutbox()
+  } catch {
+    sendToApp('ntfShowMsg', { msg: UNAVAILABLE })
+  }
+})
+
+onRequest('ftnSaveInfo', async (args) => {
+  try {
+    const reply = await api('POST', '/profile', { nickname: args.nickname, avator: args.avator })
+    // The app has stored the values already; it only hears of a refusal.
+    if (reply.result !== true) sendToApp('ntfShowMsg', { msg: text(reply.msg) })
+  } catch {
+    sendToApp('ntfShowMsg', { msg: UNAVAILABLE })
+  }
+})
+
+onRequest('ftnGetOptionsVersion', async () => {
+  try {
+    const reply = await api('GET', '/version')
+    sendToApp('ntfGetOptionsVersionSuccess', {
+      latest: text(reply.latest),
+      content: text(reply.content),
+    })
+  } catch {
+    // No answer means no update dialog.
+  }
+})
+
+onRequest('ftnGetNotices', async () => {
+  try {
+    const reply = await api('GET', '/notices')
+    const notices = Array.isArray(reply.notices) ? (reply.notices as Reply[]) : []
+    sendToApp('ntfGetNoticesSuccess', {
+      notices: notices.map((n) => ({
+        content: text(n.content),
+        updatedAt: text(n.updatedAt),
+        createdAt: text(n.createdAt),
+      })),
+    })
+  } catch {
+    // The news tab simply shows no notices.
+  }
+})
+
+async function refreshOutbox(): Promise<void> {
+  const list = el<HTMLOListElement>('outbox')
+  let mails: Reply[]
+  try {
+    const reply = await api('GET', '/outbox')
+    mails = Array.isArray(reply.mails) ? (reply.mails as Reply[]) : []
+  } catch {
+    list.replaceChildren(Object.assign(document.createElement('li'), { textContent: UNAVAILABLE }))
+    return
+  }
+  list.replaceChildren(
+    ...mails.map((mail) => {
+      const item = document.createElement('li')
+      const head = document.createElement('strong')
+      head.textContent = `${text(mail.subject)} → ${text(mail.recipient)}`
+      const body = document.createElement('p')
+      body.textContent = text(mail.body)
+      const link = document.createElement('a')
+      link.href = text(mail.link)
+      link.target = '_blank'
+      link.rel = 'noopener noreferrer'
+      link.textContent = '打开重置密码链接'
+      item.append(head, body, link)
+      return item
+    }),
+  )
+  if (mails.length === 0) {
+    list.replaceChildren(Object.assign(document.createElement('li'), { textContent: '没有邮件' }))
+  }
+}
+
+async function loadVersion(): Promise<void> {
+  try {
+    const reply = await api('GET', '/version')
+    el<HTMLInputElement>('version-latest').value = text(reply.latest)
+    el<HTMLTextAreaElement>('version-content').value = text(reply.content)
+  } catch {
+    // Left empty; saving still works once the service is up.
+  }
+}
+
+function status(id: string, reply: Reply | null, done: string): void {
+  el(id).textContent = reply === null ? UNAVAILABLE : reply.result === true ? done : text(reply.msg)
+}
+
+el('outbox-refresh').addEventListener('click', () => void refreshOutbox())
+
+el<HTMLFormElement>('notice-form').addEventListener('submit', (event) => {
+  event.preventDefault()
+  const field = el<HTMLTextAreaElement>('notice-content')
+  void api('POST', '/notices', { content: field.value })
+    .catch(() => null)
+    .then((reply) => {
+      status('notice-status', reply, '已添加，应用下次获取公告时可见')
+      if (reply?.result === true) field.value = ''
+    })
+})
+
+el<HTMLFormElement>('version-form').addEventListener('submit', (event) => {
+  event.preventDefault()
+  void api('PUT', '/version', {
+    latest: el<HTMLInputElement>('version-latest').value,
+    content: el<HTMLTextAreaElement>('version-content').value,
+  })
+    .catch(() => null)
+    .then((reply) => status('version-status', reply, '已保存，应用下次启动时检查'))
+})
+
+showAccount(sessionStorage.getItem('lumivane-host-account') ?? '')
+void refreshOutbox()
+void loadVersion()
