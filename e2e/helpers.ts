@@ -15,9 +15,12 @@ export async function seedPreferences(page: Page, prefs: StoredPrefs): Promise<v
   }, prefs)
 }
 
-/** Opens the host shell and returns the app's frame once the tabs are on screen. */
+/**
+ * Opens the host shell and returns the app's frame once the tabs are on screen. The agreement is
+ * taken as accepted unless `prefs` says otherwise, so journeys start without its dialog.
+ */
 export async function openApp(page: Page, prefs: StoredPrefs = {}): Promise<FrameLocator> {
-  await seedPreferences(page, prefs)
+  await seedPreferences(page, { user_local_agreement: true, ...prefs })
   await page.goto('/host/')
   const app = page.frameLocator('#app-frame')
   await expect(app.locator('[data-test="tab-page"]')).toBeVisible({ timeout: 10_000 })

@@ -7,6 +7,11 @@ export const pageTable = {
   voidTraderInventory: () => import('./event/view/VoidTraderInventoryPage.vue'),
   sortieRewards: () => import('./event/view/SortiesRewardPage.vue'),
   webView: () => import('./base/view/OrvWebView.vue'),
+  login: () => import('./mine/view/LoginPage.vue'),
+  regist: () => import('./mine/view/RegistPage.vue'),
+  forgetPassword: () => import('./mine/view/ForgetPasswordPage.vue'),
+  agreement: () => import('./base/view/AgreementDialog.vue'),
+  versionAlert: () => import('./base/view/VersionDialog.vue'),
 } satisfies PageTable
 
 // Compile-time check: every page accepts exactly the props its entry in `PageProps` promises.

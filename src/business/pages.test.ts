@@ -13,6 +13,11 @@ const table: PageTable = {
   voidTraderInventory: other,
   sortieRewards: other,
   webView: other,
+  login: other,
+  regist: other,
+  forgetPassword: other,
+  agreement: other,
+  versionAlert: other,
 }
 
 afterEach(() => {

@@ -14,7 +14,15 @@ export interface PageProps {
   voidTraderInventory: { inventory: (VoidTraderInventoryItem | null)[] }
   sortieRewards: Record<string, never>
   webView: { url: string; viewModel: WebViewModel }
+  login: { loginCallback: () => void }
+  regist: NoProps
+  forgetPassword: NoProps
+  agreement: NoProps
+  versionAlert: { version: string; latest: string; content: string }
 }
+
+/** A page that takes no props. */
+export type NoProps = Record<string, never>
 
 export type PageName = keyof PageProps
 

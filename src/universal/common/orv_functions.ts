@@ -1,4 +1,6 @@
 import { openUrl } from '../platform/url_launcher'
+import { UserPreferences } from './user_preferences'
+import { openPage } from '@/business/pages'
 
 /** True for no value, an empty text, an empty list and an empty map; false for anything else. */
 export function isEmpty(value: unknown): boolean {
@@ -26,4 +28,20 @@ export function isEmail(text: string | null | undefined): boolean {
 /** Opens `url` outside the app; fails when the launcher fails. */
 export function launchUrl(url: string): Promise<void> {
   return openUrl(url)
+}
+
+/**
+ * Runs `action` at once for a logged-in user; otherwise opens the login sheet, which runs it
+ * after a successful login. The gate does not wait for the login itself.
+ */
+export function judgeLogin(action?: () => void): void {
+  if (UserPreferences.loginState) {
+    action?.()
+    return
+  }
+  void openPage(
+    'login',
+    { loginCallback: action ?? (() => {}) },
+    { kind: 'sheet', fullHeight: true },
+  )
 }

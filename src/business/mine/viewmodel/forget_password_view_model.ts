@@ -1,0 +1,38 @@
+import { ref } from 'vue'
+import { OrvController } from '@/universal/platform/controller_registry'
+import { UserPreferences } from '@/universal/common/user_preferences'
+import { ChannelManager } from '@/universal/common/channel_manager'
+import { isEmail } from '@/universal/common/orv_functions'
+import { showToast } from '@/universal/component/alert'
+
+export class ForgetPasswordViewModel extends OrvController {
+  readonly accountController = ref('')
+  /** Follows the field, for the sentence above it. */
+  readonly account = ref(UserPreferences.userName)
+
+  override onInit(): void {
+    super.onInit()
+    this.accountController.value = this.account.value
+  }
+
+  override onClose(): void {
+    this.accountController.value = ''
+    super.onClose()
+  }
+
+  /** The field reports every edit here. */
+  accountChanged(text: string): void {
+    this.accountController.value = text
+    this.account.value = text
+  }
+
+  /** No busy state: every tap with a valid address sends a request. */
+  confirmAndSendAction(): void {
+    const account = this.accountController.value
+    if (!isEmail(account)) {
+      showToast('账号名为邮箱地址格式')
+      return
+    }
+    ChannelManager.callNative('ftnFindPassword', { username: account })
+  }
+}

@@ -1,0 +1,60 @@
+import { ref } from 'vue'
+import { controllerRegistry, OrvController } from '@/universal/platform/controller_registry'
+import { UserPreferences } from '@/universal/common/user_preferences'
+import { ChannelManager } from '@/universal/common/channel_manager'
+import { isEmail, isEmpty } from '@/universal/common/orv_functions'
+import { showToast } from '@/universal/component/alert'
+import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
+import { openPage } from '@/business/pages'
+
+/** The first failing rule's toast for a login, or null when the request may go. */
+export function loginProblem(account: string, password: string): string | null {
+  if (isEmpty(account)) return '请输入登录信息'
+  if (isEmpty(password)) return '请输入登录信息'
+  if (!isEmail(account)) return '账号名为邮箱地址格式'
+  if (password.length < 6) return '密码长度不能小于6位'
+  return null
+}
+
+/**
+ * The login sheet's controller. Made once and kept for the whole run, so every later sheet shows
+ * the texts and the request state the last one left.
+ */
+export class LoginViewModel extends OrvController {
+  readonly accountController = ref('')
+  readonly passwordController = ref('')
+  readonly requestState = ref(PageLoadState.completed)
+  /** The action waiting for the login; the sheet sets it each time it is drawn. */
+  loginCallback: (() => void) | null = null
+
+  override onInit(): void {
+    super.onInit()
+    this.accountController.value = UserPreferences.userName
+  }
+
+  login(): void {
+    if (this.requestState.value === PageLoadState.loading) return
+    const account = this.accountController.value
+    const password = this.passwordController.value
+    const problem = loginProblem(account, password)
+    if (problem) {
+      showToast(problem)
+      return
+    }
+    this.requestState.value = PageLoadState.loading
+    ChannelManager.callNative('ftnLogin', { username: account, password })
+  }
+
+  clickRegistAction(): void {
+    void openPage('regist', {})
+  }
+
+  clickForgetPasswordAction(): void {
+    void openPage('forgetPassword', {})
+  }
+}
+
+/** The one login controller of the run, registered for the process at its first use. */
+export function loginViewModel(): LoginViewModel {
+  return controllerRegistry.find(LoginViewModel) ?? controllerRegistry.put(new LoginViewModel())
+}

@@ -1,0 +1,33 @@
+import { defineComponent } from 'vue'
+import { setNativeTransport, type MethodCall } from '@/universal/platform/native_transport'
+import { installPageTable, type PageName, type PageTable } from '@/business/pages'
+
+/** Records what the app sends to the host; `reset` puts the web transport back. */
+export function fakeHost() {
+  const sent: MethodCall[] = []
+  setNativeTransport({
+    invoke: (_channel, call) => void sent.push(call),
+    listen: () => {},
+  })
+  return { sent, reset: () => setNativeTransport() }
+}
+
+/** A page table of empty views, each named after its page, so tests see what was opened. */
+export function fakePageTable(): Record<PageName, ReturnType<typeof defineComponent>> {
+  const names: PageName[] = [
+    'bounty',
+    'login',
+    'regist',
+    'forgetPassword',
+    'agreement',
+    'versionAlert',
+  ]
+  const views = Object.fromEntries(
+    names.map((name) => [name, defineComponent({ name: `Fake-${name}`, render: () => null })]),
+  ) as Record<PageName, ReturnType<typeof defineComponent>>
+  const table = Object.fromEntries(
+    names.map((name) => [name, async () => ({ default: views[name] })]),
+  ) as unknown as PageTable
+  installPageTable(table)
+  return views
+}

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { memoryBackend, setKeyValueBackend } from '../platform/key_value_store'
+import { controllerRegistry } from '../platform/controller_registry'
+import { orvNavigator } from '../platform/navigator'
+import { showAlertDialog, showToast } from '../component/alert'
+import { setLogSink, type LogSink } from './log'
+import { UserPreferences } from './user_preferences'
+import { AppPackageInfo } from './app_package_info'
+import { ChannelMethod } from './channel_method'
+import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
+import { LoginViewModel, loginViewModel } from '@/business/mine/viewmodel/login_view_model'
+import { RegistViewModel } from '@/business/mine/viewmodel/regist_view_model'
+import { MineViewModel } from '@/business/mine/viewmodel/mine_view_model'
+import { installPageTable } from '@/business/pages'
+import { fakeHost, fakePageTable } from '@/test_support/fake_host'
+
+vi.mock('../component/alert', () => ({
+  showToast: vi.fn(),
+  showAlertDialog: vi.fn(async () => {}),
+}))
+
+const Sheet = defineComponent({ render: () => null })
+const dispatch = (method: string, args: unknown) =>
+  ChannelMethod.instance.dispatch({ method, arguments: args })
+
+const success = {
+  result: true,
+  userID: 'u-1',
+  username: 'tenno@example.com',
+  nickname: '夜灵',
+  avator: 'icon_avator_3.png',
+  isVIP: 0,
+  coin: 12,
+}
+
+let logged: string[]
+let previousLog: LogSink
+let host: ReturnType<typeof fakeHost>
+
+beforeEach(async () => {
+  UserPreferences.resetForTest()
+  setKeyValueBackend(memoryBackend())
+  await UserPreferences.getInstance()
+  logged = []
+  const capture = (...parts: unknown[]) => void logged.push(parts.map(String).join(''))
+  previousLog = setLogSink({ info: capture, warn: capture, error: capture })
+  host = fakeHost()
+  fakePageTable()
+})
+afterEach(() => {
+  while (orvNavigator.top) orvNavigator.pop()
+  for (const type of [LoginViewModel, RegistViewModel, MineViewModel])
+    controllerRegistry.delete(type)
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showAlertDialog).mockClear()
+  setLogSink(previousLog)
+  host.reset()
+  installPageTable(null)
+  setKeyValueBackend()
+})
+
+describe('ntfLoginResult', () => {
+  it('on success stores the user, updates the mine header, closes the sheet, then runs the waiting action', async () => {
+    const mine = controllerRegistry.put(new MineViewModel())
+    const login = loginViewModel()
+    login.requestState.value = PageLoadState.loading
+    void orvNavigator.push(Sheet, {}, { kind: 'sheet' })
+    const order: string[] = []
+    vi.mocked(showToast).mockImplementation((text) => void order.push(`toast ${text}`))
+    login.loginCallback = () => {
+      order.push(`callback, sheets open: ${orvNavigator.stack.length}`)
+      expect(login.requestState.value).toBe(PageLoadState.completed)
+    }
+
+    dispatch('ntfLoginResult', success)
+
+    expect(order).toEqual(['toast 登录成功', 'callback, sheets open: 0'])
+    expect(UserPreferences.loginState).toBe(true)
+    expect(UserPreferences.userName).toBe('tenno@example.com')
+    expect(UserPreferences.nickName).toBe('夜灵')
+    expect(UserPreferences.avator).toBe('icon_avator_3.png')
+    expect(UserPreferences.isVIP).toBe(false)
+    expect(Date.now() - UserPreferences.lastLoginDate!.getTime()).toBeLessThan(5000)
+    expect([mine.isLogin.value, mine.nickName.value, mine.avator.value]).toEqual([
+      true,
+      '夜灵',
+      'icon_avator_3.png',
+    ])
+  })
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])('stores isVIP %i as VIP %s', (isVIP, vip) => {
+    dispatch('ntfLoginResult', { ...success, isVIP })
+    expect(UserPreferences.isVIP).toBe(vip)
+  })
+
+  it('stores everything and says 登录成功 with no login or mine controller registered', () => {
+    dispatch('ntfLoginResult', success)
+    expect(UserPreferences.loginState).toBe(true)
+    expect(showToast).toHaveBeenCalledWith('登录成功')
+  })
+
+  it('goes on to the waiting action when updating the mine header fails', () => {
+    const mine = controllerRegistry.put(new MineViewModel())
+    Object.defineProperty(mine, 'isLogin', {
+      get() {
+        throw new Error('broken header')
+      },
+    })
+    const login = loginViewModel()
+    const callback = vi.fn()
+    login.loginCallback = callback
+    dispatch('ntfLoginResult', success)
+    expect(showToast).toHaveBeenCalledWith('登录成功')
+    expect(callback).toHaveBeenCalledOnce()
+  })
+
+  it("on failure shows the host's text, frees the button and keeps the sheet and the typing", () => {
+    const login = loginViewModel()
+    login.accountController.value = 'tenno@example.com'
+    login.passwordController.value = 'wrong-one'
+    login.requestState.value = PageLoadState.loading
+    const callback = vi.fn()
+    login.loginCallback = callback
+    void orvNavigator.push(Sheet, {}, { kind: 'sheet' })
+
+    dispatch('ntfLoginResult', { result: false, msg: '账号或密码错误' })
+
+    expect(showToast).toHaveBeenCalledWith('账号或密码错误')
+    expect(login.requestState.value).toBe(PageLoadState.completed)
+    expect(orvNavigator.stack).toHaveLength(1)
+    expect(login.passwordController.value).toBe('wrong-one')
+    expect(callback).not.toHaveBeenCalled()
+    expect(UserPreferences.loginState).toBe(false)
+  })
+})
+
+describe('ntfRegistResult', () => {
+  it('on success fills the login sheet with the new account, empties its password and closes the page', () => {
+    const regist = controllerRegistry.put(new RegistViewModel())
+    regist.requestState.value = PageLoadState.loading
+    const login = loginViewModel()
+    login.passwordController.value = 'left-over'
+    void orvNavigator.push(Sheet, {}, { kind: 'sheet' })
+    void orvNavigator.push(Sheet, {})
+
+    dispatch('ntfRegistResult', { result: true, username: 'new@example.com' })
+
+    expect(regist.requestState.value).toBe(PageLoadState.completed)
+    expect(showToast).toHaveBeenCalledWith('注册成功')
+    expect([login.accountController.value, login.passwordController.value]).toEqual([
+      'new@example.com',
+      '',
+    ])
+    expect(orvNavigator.stack.map((e) => e.kind)).toEqual(['sheet'])
+  })
+
+  it("on failure shows the host's text and keeps the page", () => {
+    const regist = controllerRegistry.put(new RegistViewModel())
+    regist.requestState.value = PageLoadState.loading
+    void orvNavigator.push(Sheet, {})
+    dispatch('ntfRegistResult', { result: false, msg: '该邮箱已注册' })
+    expect(regist.requestState.value).toBe(PageLoadState.completed)
+    expect(showToast).toHaveBeenCalledWith('该邮箱已注册')
+    expect(orvNavigator.stack).toHaveLength(1)
+  })
+})
+
+describe('other messages', () => {
+  it('hands the notices, in order, to the news tab', () => {
+    const received = vi.fn()
+    ChannelMethod.instance.noticesReceiver = received
+    dispatch('ntfGetNoticesSuccess', {
+      notices: [
+        { content: '一', updatedAt: '2026-12-01T00:00:00Z', createdAt: '2026-11-30T00:00:00Z' },
+        { content: '二', updatedAt: '2026-12-02T00:00:00Z', createdAt: '2026-12-01T00:00:00Z' },
+      ],
+    })
+    ChannelMethod.instance.noticesReceiver = null
+    expect(received).toHaveBeenCalledWith([
+      { content: '一', updatedAt: '2026-12-01T00:00:00Z' },
+      { content: '二', updatedAt: '2026-12-02T00:00:00Z' },
+    ])
+    expect(logged.some((line) => line.endsWith('---==='))).toBe(true)
+  })
+
+  it('passes the version to the version check', async () => {
+    AppPackageInfo.resetForTest()
+    AppPackageInfo.source = async () => ({ appName: 'AethermarkLumivane', version: '1.0.0' })
+    await AppPackageInfo.getInstance()
+    dispatch('ntfGetOptionsVersionSuccess', { latest: '1.1.0', content: '更新' })
+    await vi.waitFor(() => expect(orvNavigator.top?.props).toMatchObject({ latest: '1.1.0' }))
+    AppPackageInfo.resetForTest()
+  })
+
+  it('shows a message as a toast and an alert without a close control', () => {
+    dispatch('ntfShowMsg', { msg: '邮件已发送' })
+    dispatch('ntfShowAlert', { title: '提示', message: '维护中' })
+    expect(showToast).toHaveBeenCalledWith('邮件已发送')
+    expect(showAlertDialog).toHaveBeenCalledWith('提示', '维护中', false)
+  })
+
+  it('names an unknown method and its arguments in the 未实现的方法 dialog and the log', () => {
+    dispatch('ntfSomethingNew', { a: 1 })
+    const line = '原生调用vexel方法：ntfSomethingNew  参数：{"a":1}'
+    expect(showAlertDialog).toHaveBeenCalledWith('未实现的方法', line, false)
+    expect(logged).toContain(line)
+  })
+
+  it.each([
+    ['ntfShowMsg', { msg: 5 }],
+    ['ntfShowAlert', { title: '提示' }],
+    ['ntfShowAlert', { title: 1, message: '维护中' }],
+    ['ntfLoginResult', { ...success, isVIP: '1' }],
+    ['ntfLoginResult', { ...success, coin: 1.5 }],
+    ['ntfLoginResult', { ...success, userID: undefined }],
+    ['ntfLoginResult', { result: 'false', msg: '错误' }],
+    ['ntfLoginResult', { result: false }],
+    ['ntfLoginResult', null],
+    ['ntfRegistResult', { result: true }],
+    ['ntfGetNoticesSuccess', { notices: [{ content: '一', updatedAt: '2026-12-01' }] }],
+    ['ntfGetNoticesSuccess', { notices: 'none' }],
+    ['ntfGetOptionsVersionSuccess', { latest: 2, content: '' }],
+  ])('ignores %s of an unexpected shape %j', (method, args) => {
+    const received = vi.fn()
+    ChannelMethod.instance.noticesReceiver = received
+    const login = loginViewModel()
+    login.requestState.value = PageLoadState.loading
+    dispatch(method, args)
+    ChannelMethod.instance.noticesReceiver = null
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showAlertDialog).not.toHaveBeenCalled()
+    expect(received).not.toHaveBeenCalled()
+    expect(UserPreferences.loginState).toBe(false)
+    expect(login.requestState.value).toBe(PageLoadState.loading)
+    expect(orvNavigator.top).toBeUndefined()
+  })
+})
