@@ -22,6 +22,11 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'journeys', testIgnore: /host_data\.e2e\.ts$/ },
+    // Changes the shared latest version and notices, so it runs once the others are done.
+    { name: 'host-data', testMatch: /host_data\.e2e\.ts$/, dependencies: ['journeys'] },
+  ],
   webServer: {
     command: `npx tsx scripts/dev.ts --app-port ${E2E_APP_PORT} --service-port ${E2E_SERVICE_PORT} --account-port ${E2E_ACCOUNT_PORT} --fresh-accounts`,
     url: `http://127.0.0.1:${E2E_APP_PORT}/host/`,

@@ -104,7 +104,8 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
         formAction: ["'self'"],
         frameAncestors: ["'none'"],
       },
-      referrerPolicy: 'no-referrer',
+      // No address (with its token) leaves for other sites; same-origin posts keep their Origin.
+      referrerPolicy: 'same-origin',
     }),
   )
   app.use('/reset', async (c, next) => {

@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test'
+import { openApp } from './helpers'
+
+// These change data every journey shares (the latest version, the notices); the config runs
+// this file after all the others.
+test.describe.configure({ mode: 'serial' })
+
+const DESKTOP = { width: 1280, height: 900 }
+const APP_VERSION = '1.0.0'
+
+test.afterEach(async ({ page }) => {
+  await page.request.put('/account-service/api/version', {
+    data: { latest: APP_VERSION, content: '' },
+  })
+})
+
+test('a newer version set on the host page shows the update dialog at the next start', async ({
+  page,
+}) => {
+  await page.setViewportSize(DESKTOP)
+  await openApp(page)
+  await expect(page.getByLabel('版本号')).toHaveValue(APP_VERSION)
+  await page.getByLabel('版本号').fill('1.1.0')
+  await page.getByLabel('更新说明').fill('新增账号功能')
+  await page.getByRole('button', { name: '保存版本' }).click()
+  await expect(page.locator('#version-status')).toHaveText('已保存，应用下次启动时检查')
+
+  await page.reload()
+  const app = page.frameLocator('#app-frame')
+  const dialog = app.getByRole('dialog', { name: '版本需要更新' })
+  await expect(dialog).toBeVisible({ timeout: 10_000 })
+  await expect(dialog).toContainText(`V${APP_VERSION}`)
+  await expect(dialog).toContainText('V1.1.0')
+  await expect(dialog).toContainText('新增账号功能')
+  // The label is no button; a tap outside leaves the dialog.
+  await dialog.getByText('请自行前往商店更新').click()
+  await expect(dialog).toBeVisible()
+  const frame = page.locator('#app-frame')
+  const box = (await frame.boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + 20)
+  await expect(dialog).toHaveCount(0)
+})
+
+test('a version whose parts do not count higher shows nothing', async ({ page }) => {
+  await page.setViewportSize(DESKTOP)
+  await openApp(page)
+  await page.getByLabel('版本号').fill('1.0.9')
+  await page.getByRole('button', { name: '保存版本' }).click()
+  await expect(page.locator('#version-status')).toHaveText('已保存，应用下次启动时检查')
+  await page.reload()
+  await expect(page.locator('#log')).toContainText('→ ntfGetOptionsVersionSuccess', {
+    timeout: 10_000,
+  })
+  await page.waitForTimeout(300)
+  await expect(
+    page.frameLocator('#app-frame').getByRole('dialog', { name: '版本需要更新' }),
+  ).toHaveCount(0)
+})
+
+test('a notice added on the host page is served after the others', async ({ page }) => {
+  await page.setViewportSize(DESKTOP)
+  await openApp(page)
+  const text = `维护公告 ${Date.now()}`
+  await page.getByLabel('新公告').fill(text)
+  await page.getByRole('button', { name: '添加公告' }).click()
+  await expect(page.locator('#notice-status')).toHaveText('已添加，应用下次获取公告时可见')
+  const { notices } = (await (await page.request.get('/account-service/api/notices')).json()) as {
+    notices: Array<{ content: string }>
+  }
+  expect(notices.at(-1)?.content).toBe(text)
+})
