@@ -11,12 +11,19 @@ mkdirSync(out, { recursive: true })
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 
-async function open(theme: 'day' | 'night'): Promise<{ page: Page; app: FrameLocator }> {
+async function open(
+  theme: 'day' | 'night',
+  agreed = true,
+): Promise<{ page: Page; app: FrameLocator }> {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
-  await page.addInitScript((night) => {
-    localStorage.setItem('CapacitorStorage.user_local_theme_mode', night ? 'false' : 'true')
-  }, theme === 'night')
+  await page.addInitScript(
+    ([night, agreement]) => {
+      localStorage.setItem('CapacitorStorage.user_local_theme_mode', night ? 'false' : 'true')
+      localStorage.setItem('CapacitorStorage.user_local_agreement', agreement ? 'true' : 'false')
+    },
+    [theme === 'night', agreed],
+  )
   await page.goto(`${base}/host/`)
   return { page, app: page.frameLocator('#app-frame') }
 }
@@ -100,5 +107,41 @@ for (const theme of ['day', 'night'] as const) {
   await page.screenshot({ path: `${out}/night-gallery.png`, fullPage: true })
   await page.close()
 }
+// The account screens and the start-up dialogs.
+for (const theme of ['day', 'night'] as const) {
+  const { page, app } = await open(theme, false)
+  await app.locator('[data-test="agreement-dialog"]').waitFor({ timeout: 10_000 })
+  await settle(page, 500)
+  await page.screenshot({ path: `${out}/${theme}-agreement.png` })
+  await app.getByText('同意并继续').click()
+  await page.evaluate(() =>
+    window.hostShell.sendToApp('ntfGetOptionsVersionSuccess', {
+      latest: '1.1.0',
+      content: '新增账号功能：注册、登录与找回密码。\n修复若干问题。',
+    }),
+  )
+  await app.locator('[data-test="version-dialog"]').waitFor()
+  await settle(page, 500)
+  await page.screenshot({ path: `${out}/${theme}-version.png` })
+  await page.keyboard.press('Escape')
+  await page.evaluate(() => window.frames[0].history.back())
+  await settle(page)
+  await app.getByRole('button', { name: '我的' }).click()
+  await app.getByRole('button', { name: '登录', exact: true }).click()
+  await settle(page)
+  await app.locator('[data-test="login-page"]').getByLabel('账号名').fill('tenno@example.com')
+  await app.locator('[data-test="login-page"]').getByLabel('密码').fill('secret1')
+  await page.screenshot({ path: `${out}/${theme}-login.png` })
+  await app.getByText('没有账号？注册').click()
+  await settle(page)
+  await page.screenshot({ path: `${out}/${theme}-regist.png` })
+  await app.getByRole('button', { name: '返回' }).click()
+  await settle(page)
+  await app.getByText('忘记密码？').click()
+  await settle(page)
+  await page.screenshot({ path: `${out}/${theme}-forget.png` })
+  await page.context().close()
+}
+
 await browser.close()
 console.log(`screenshots in ${out}`)
