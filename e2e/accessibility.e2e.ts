@@ -81,6 +81,39 @@ for (const [theme, dayMode] of [
   })
 }
 
+for (const dayMode of [true, false]) {
+  test(`the start-up dialogs and the account screens pass axe-core (day ${dayMode})`, async ({
+    page,
+  }) => {
+    const app = await openApp(page, { user_local_theme_mode: dayMode, user_local_agreement: false })
+    await expect(app.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible()
+    await expectAccessible(page)
+    await app.getByText('同意并继续').click()
+    await page.evaluate(() =>
+      window.hostShell.sendToApp('ntfGetOptionsVersionSuccess', {
+        latest: '9.0.0',
+        content: '说明',
+      }),
+    )
+    await expect(app.getByRole('dialog', { name: '版本需要更新' })).toBeVisible()
+    await expectAccessible(page)
+    await app.locator('html').evaluate(() => history.back())
+    await expect(app.getByRole('dialog', { name: '版本需要更新' })).toHaveCount(0)
+
+    await app.getByRole('tab', { name: '我的', exact: true }).click()
+    await app.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(app.getByTestId('login-page')).toBeVisible()
+    await expectAccessible(page)
+    await app.getByText('没有账号？注册').click()
+    await expect(app.getByTestId('regist-page')).toBeVisible()
+    await expectAccessible(page)
+    await app.getByRole('button', { name: '返回' }).click()
+    await app.getByText('忘记密码？').click()
+    await expect(app.getByTestId('forget-page')).toBeVisible()
+    await expectAccessible(page)
+  })
+}
+
 test('the shell tabs each name the page they show', async ({ page }) => {
   const app = await openApp(page)
   const tabs = app.getByRole('tablist', { name: '主页' }).getByRole('tab')

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp } from './helpers'
+import { expectAccessible, openApp } from './helpers'
 
 // These change data every journey shares (the latest version, the notices); the config runs
 // this file after all the others.
@@ -32,6 +32,7 @@ test('a newer version set on the host page shows the update dialog at the next s
   await expect(dialog).toContainText(`V${APP_VERSION}`)
   await expect(dialog).toContainText('V1.1.0')
   await expect(dialog).toContainText('新增账号功能')
+  await expectAccessible(page)
   // The label is no button; a tap outside leaves the dialog.
   await dialog.getByText('请自行前往商店更新').click()
   await expect(dialog).toBeVisible()

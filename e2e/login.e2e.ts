@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { openApp } from './helpers'
+import { expectAccessible, openApp } from './helpers'
 
 let seq = 0
 const newAddress = () =>
@@ -15,10 +15,11 @@ async function registered(page: Page, password = 'secret1'): Promise<string> {
   return email
 }
 
-async function openLoginSheet(app: FrameLocator): Promise<void> {
-  await app.getByRole('button', { name: '我的' }).tap()
+async function openLoginSheet(page: Page, app: FrameLocator): Promise<void> {
+  await app.getByRole('tab', { name: '我的', exact: true }).tap()
   await app.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(app.locator('[data-test="login-page"]')).toBeVisible()
+  await expectAccessible(page)
 }
 
 const sheet = (app: FrameLocator) => app.locator('[data-test="login-page"]')
@@ -30,10 +31,11 @@ test('register from the login sheet, then the sheet holds the new account with a
   page,
 }) => {
   const app = await openApp(page)
-  await openLoginSheet(app)
+  await openLoginSheet(page, app)
   await sheet(app).getByText('没有账号？注册').tap()
   const form = app.locator('[data-test="regist-page"]')
-  await expect(app.getByText('注册', { exact: true }).first()).toBeVisible()
+  await expect(form).toBeVisible()
+  await expectAccessible(page)
 
   const email = newAddress()
   await form.getByPlaceholder('账号名（邮箱格式）').fill(email)
@@ -44,7 +46,7 @@ test('register from the login sheet, then the sheet holds the new account with a
   await expect(app.getByText('未同意用户隐私协议')).toBeVisible()
   await expect(form.getByPlaceholder('账号名（邮箱格式）')).toHaveValue(email)
 
-  await form.getByRole('checkbox').tap({ position: { x: 8, y: 8 } })
+  await form.getByRole('checkbox').tap()
   await expect(form.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   await form.locator('[data-test="regist-submit"]').tap()
   await expect(app.getByText('注册成功')).toBeVisible()
@@ -61,13 +63,13 @@ test('registering a taken address in other letters shows the host text and keeps
 }) => {
   const email = await registered(page)
   const app = await openApp(page)
-  await openLoginSheet(app)
+  await openLoginSheet(page, app)
   await sheet(app).getByText('没有账号？注册').tap()
   const form = app.locator('[data-test="regist-page"]')
   await form.getByPlaceholder('账号名（邮箱格式）').fill(email.toUpperCase())
   await form.getByPlaceholder('密码（不小于6位）').fill('other12')
   await form.getByPlaceholder('确认密码').fill('other12')
-  await form.getByRole('checkbox').tap({ position: { x: 8, y: 8 } })
+  await form.getByRole('checkbox').tap()
   await form.locator('[data-test="regist-submit"]').tap()
   await expect(app.getByText('该邮箱已注册，请直接登录或找回密码')).toBeVisible()
   await expect(form).toBeVisible()
@@ -78,7 +80,7 @@ test('a wrong password shows the host text and frees the button; the right one l
 }) => {
   const email = await registered(page)
   const app = await openApp(page)
-  await openLoginSheet(app)
+  await openLoginSheet(page, app)
 
   await account(app).fill('not-an-address')
   await password(app).fill('12345')
@@ -110,7 +112,7 @@ test('the password field hides its characters and refuses copy but takes a paste
   page,
 }) => {
   const app = await openApp(page)
-  await openLoginSheet(app)
+  await openLoginSheet(page, app)
   await expect(password(app)).toHaveAttribute('type', 'password')
   await password(app).fill('secret1')
   const copyAllowed = await password(app).evaluate((el) => {
@@ -125,7 +127,7 @@ test('the close area closes the sheet, and the next sheet keeps what was typed',
   page,
 }) => {
   const app = await openApp(page)
-  await openLoginSheet(app)
+  await openLoginSheet(page, app)
   await account(app).fill('half@example.com')
   await password(app).fill('typed1')
   await app.locator('[data-test="login-close"]').tap()

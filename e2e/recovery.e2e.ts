@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { PHONE } from './browser'
-import { openApp } from './helpers'
+import { expectAccessible, openApp } from './helpers'
 
 const DESKTOP = { width: 1280, height: 900 }
 
@@ -20,11 +20,13 @@ test('recover a forgotten password through the mailed link, then log in with the
 }) => {
   const email = await registered(page, 'old-secret')
   const app = await openApp(page)
-  await app.getByRole('button', { name: '我的' }).tap()
+  await app.getByRole('tab', { name: '我的', exact: true }).tap()
   await app.getByRole('button', { name: '登录', exact: true }).tap()
   await sheet(app).getByText('忘记密码？').tap()
 
   const recovery = app.locator('[data-test="forget-page"]')
+  await expect(recovery).toBeVisible()
+  await expectAccessible(page)
   const field = recovery.getByPlaceholder('账号名')
   await field.fill('')
   await expect(recovery.locator('[data-test="forget-sentence"]')).toHaveText('向发送邮件，找回密码')
@@ -67,7 +69,7 @@ test('recover a forgotten password through the mailed link, then log in with the
 
 test('an unknown address gets the same message and no mail', async ({ page }) => {
   const app = await openApp(page)
-  await app.getByRole('button', { name: '我的' }).tap()
+  await app.getByRole('tab', { name: '我的', exact: true }).tap()
   await app.getByRole('button', { name: '登录', exact: true }).tap()
   await sheet(app).getByText('忘记密码？').tap()
   const unknown = `nobody.${Date.now().toString(36)}@example.com`

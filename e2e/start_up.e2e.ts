@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { openApp } from './helpers'
+import { expectAccessible, openApp } from './helpers'
 
 const FIRST_START = { user_local_agreement: false }
 
@@ -19,6 +19,7 @@ test.describe('agreement at start', () => {
     await expect(dialog).toContainText(
       '我们会按照《隐私政策》各项约定收集、使用、存储、保护、共享您的个人信息',
     )
+    await expectAccessible(page)
 
     await dialog.getByText('同意并继续').tap()
     await expect(dialog).toHaveCount(0)

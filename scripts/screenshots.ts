@@ -126,7 +126,7 @@ for (const theme of ['day', 'night'] as const) {
   await page.keyboard.press('Escape')
   await page.evaluate(() => window.frames[0].history.back())
   await settle(page)
-  await app.getByRole('button', { name: '我的' }).click()
+  await app.getByRole('tab', { name: '我的', exact: true }).click()
   await app.getByRole('button', { name: '登录', exact: true }).click()
   await settle(page)
   await app.locator('[data-test="login-page"]').getByLabel('账号名').fill('tenno@example.com')
