@@ -136,3 +136,40 @@ test('the close area closes the sheet, and the next sheet keeps what was typed',
   await expect(account(app)).toHaveValue('half@example.com')
   await expect(password(app)).toHaveValue('typed1')
 })
+
+test('the host saves a profile only for the logged-in account, and refuses a bad nickname', async ({
+  page,
+}) => {
+  const email = await registered(page)
+  const app = await openApp(page)
+  await openLoginSheet(page, app)
+  await account(app).fill(email)
+  await password(app).fill('secret1')
+  await submit(app).tap()
+  await expect(app.getByText('登录成功')).toBeVisible()
+
+  // What the person page sends; the person page itself is another screen's.
+  const saveInfo = (nickname: string, avator: string) =>
+    app
+      .locator('html')
+      .evaluate(
+        (_, args) =>
+          window.parent.postMessage(
+            { channel: 'OrvVexelMethodChannel', method: 'ftnSaveInfo', arguments: args },
+            location.origin,
+          ),
+        { nickname, avator },
+      )
+  await saveInfo('一二三四五六七八九十一', 'icon_avator_2.png')
+  await expect(app.getByText('昵称不能为空，且长度不能大于10')).toBeVisible()
+  await saveInfo('新昵称', 'icon_avator_5.png')
+  await expect
+    .poll(async () => {
+      const reply = await page.request.post('/account-service/api/login', {
+        data: { username: email, password: 'secret1' },
+      })
+      const { nickname, avator } = (await reply.json()) as Record<string, string>
+      return [nickname, avator]
+    })
+    .toEqual(['新昵称', 'icon_avator_5.png'])
+})
