@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startAccountService, type RunningAccountService } from './index'
 import { Messages } from './messages'
 import { LOCK_POLICY, RESET_LIFETIME_MS } from './service'
@@ -408,5 +408,29 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     await running.close()
     running = await start()
     expect((await login(email, 'secret1')).result).toBe(true)
+  })
+})
+
+describe('a failing database', () => {
+  it('answers with a general message and logs nothing of the request', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
+    const broken = await startAccountService({ port: 0, dataDir, databaseUrl: '' })
+    await broken.db.close()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const response = await fetch(broken.url + '/api/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'someone@example.com', password: 'leak-me-not' }),
+      })
+      expect(response.status).toBe(500)
+      expect(await response.json()).toEqual({ result: false, msg: Messages.serviceError })
+      expect(logged).toHaveBeenCalled()
+      expect(JSON.stringify(logged.mock.calls)).not.toMatch(/leak-me-not|someone@example/)
+    } finally {
+      logged.mockRestore()
+      await broken.close().catch(() => {})
+      rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })

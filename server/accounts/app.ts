@@ -37,6 +37,11 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
     origin === undefined || allowed.includes(origin)
 
   app.use('*', bodyLimit({ maxSize: 16 * 1024 }))
+  // Only the kind of failure is logged: never a request body, so never a password or token.
+  app.onError((error, c) => {
+    console.error('账号服务异常: ', error.name, (error as { code?: string }).code ?? '')
+    return c.json({ result: false, msg: Messages.serviceError }, 500)
+  })
   app.use(
     '/api/*',
     cors({

@@ -1,6 +1,7 @@
 // The texts the account service answers with; the host shows them to the user as they are.
 export const Messages = {
   badRequest: '请求格式错误',
+  serviceError: '账号服务异常，请稍后再试',
   notEmail: '账号名为邮箱地址格式',
   passwordTooShort: '密码长度不能小于6位',
   passwordTooLong: '密码长度不能大于128位',
