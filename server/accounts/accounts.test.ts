@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startAccountService, type RunningAccountService } from './index'
 import { Messages } from './messages'
-import { LOCK_POLICY, RESET_LIFETIME_MS } from './service'
+import { LOCK_POLICY, MAX_RESET_MAILS, RESET_LIFETIME_MS } from './service'
 
 const appVersion = (
   JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
@@ -289,6 +289,23 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       expect((await fetch(link)).status).toBe(410)
       expect((await submit(link, 'third-secret')).status).toBe(410)
       expect((await login(email, 'new-secret')).result).toBe(true)
+    })
+
+    it('mails an account at most a few times within half an hour, answering the same', async () => {
+      const email = address('flooded')
+      await register(email)
+      const mailsTo = async () => {
+        const { json } = await call('GET', '/api/outbox')
+        return (json.mails as Array<{ recipient: string }>).filter((m) => m.recipient === email)
+      }
+      for (let i = 0; i < MAX_RESET_MAILS + 2; i++) {
+        const reply = await post('/api/password-resets', { username: email })
+        expect(reply.json).toEqual({ result: true, msg: Messages.resetSent })
+      }
+      expect(await mailsTo()).toHaveLength(MAX_RESET_MAILS)
+      clock += RESET_LIFETIME_MS + 1
+      await post('/api/password-resets', { username: email })
+      expect(await mailsTo()).toHaveLength(MAX_RESET_MAILS + 1)
     })
 
     it('stores the token only as a hash', async () => {

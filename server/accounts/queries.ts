@@ -178,6 +178,18 @@ export async function insertReset(
   )
 }
 
+export async function countResetsSince(
+  db: Queryable,
+  accountId: string,
+  since: Date,
+): Promise<number> {
+  const rows = await db.query<{ n: number }>(
+    'SELECT count(*)::int AS n FROM password_resets WHERE account_id = $1 AND created_at > $2',
+    [accountId, since],
+  )
+  return rows[0]?.n ?? 0
+}
+
 export async function isResetUsable(db: Queryable, tokenHash: string, now: Date): Promise<boolean> {
   const rows = await db.query(
     `SELECT 1 FROM password_resets WHERE token_hash = $1 AND used_at IS NULL AND expires_at > $2`,

@@ -17,6 +17,8 @@ export const AVATORS = [1, 2, 3, 4, 5, 6].map((n) => `icon_avator_${n}.png`)
 const MINUTE = 60_000
 export const LOCK_POLICY = { maxFailures: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE }
 export const RESET_LIFETIME_MS = 30 * MINUTE
+/** Mails per account within one token lifetime; more requests get the same answer, no mail. */
+export const MAX_RESET_MAILS = 3
 const SESSION_LIFETIME_MS = 30 * 24 * 60 * MINUTE
 
 export interface ServiceOptions {
@@ -153,7 +155,10 @@ export function createAccountService(db: Database, options: ServiceOptions) {
         return { result: false, msg: Messages.notEmail }
       }
       const account = await q.findAccountByEmail(db, username)
-      if (account) {
+      const recent = account
+        ? await q.countResetsSince(db, account.id, new Date(now().getTime() - RESET_LIFETIME_MS))
+        : 0
+      if (account && recent < MAX_RESET_MAILS) {
         const token = newToken()
         const link = `${options.resetPageUrl()}?token=${token}`
         await db.transaction(async (tx) => {
