@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -419,6 +420,11 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     })
   })
 
+  it.runIf(!databaseUrl)('refuses a second service on the same data folder', async () => {
+    await expect(start()).rejects.toThrow(/in use by process/)
+    expect((await call('GET', '/api/version')).status).toBe(200)
+  })
+
   it('keeps accounts across a restart on the same data', async () => {
     const email = address('restart')
     await register(email)
@@ -426,6 +432,17 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     running = await start()
     expect((await login(email, 'secret1')).result).toBe(true)
   })
+
+  it.runIf(!databaseUrl)(
+    'takes over the folder of a service that died without closing',
+    async () => {
+      await running.close()
+      const dead = spawnSync(process.execPath, ['-e', '']).pid!
+      writeFileSync(join(dataDir, 'service.lock'), String(dead))
+      running = await start()
+      expect((await call('GET', '/api/version')).status).toBe(200)
+    },
+  )
 })
 
 describe('a failing database', () => {

@@ -1,6 +1,7 @@
 // The one door to PostgreSQL: embedded PGlite by default, a server through `pg` when a
 // connection address is given. Both speak the same SQL with $1-style parameters.
-import { mkdirSync } from 'node:fs'
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs'
+import { join } from 'node:path'
 
 export interface Queryable {
   /** One parameterised statement. */
@@ -30,11 +31,55 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
   return options.url ? openServer(options.url) : openEmbedded(options.dataDir)
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
+/**
+ * PGlite is one process's database: a second process on the same folder would corrupt it. The
+ * lock file names the owner; one left by a process that has ended is taken over.
+ */
+function lockDataDir(dataDir: string): () => void {
+  const lockPath = join(dataDir, 'service.lock')
+  for (;;) {
+    try {
+      const fd = openSync(lockPath, 'wx')
+      writeSync(fd, String(process.pid))
+      closeSync(fd)
+      return () => rmSync(lockPath, { force: true })
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+      const owner = Number(readFileSync(lockPath, 'utf8'))
+      if (Number.isInteger(owner) && owner > 0 && isRunning(owner)) {
+        throw new Error(`The account data in ${dataDir} is in use by process ${owner}`, {
+          cause: error,
+        })
+      }
+      rmSync(lockPath, { force: true })
+    }
+  }
+}
+
 async function openEmbedded(dataDir?: string): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite')
-  if (dataDir) mkdirSync(dataDir, { recursive: true })
-  const db = new PGlite(dataDir)
-  await db.waitReady
+  let unlock = () => {}
+  if (dataDir) {
+    mkdirSync(dataDir, { recursive: true })
+    unlock = lockDataDir(dataDir)
+  }
+  let db: InstanceType<typeof PGlite>
+  try {
+    db = new PGlite(dataDir)
+    await db.waitReady
+  } catch (error) {
+    unlock()
+    throw error
+  }
   return {
     kind: 'pglite',
     async query<R>(text: string, params: unknown[] = []) {
@@ -51,7 +96,13 @@ async function openEmbedded(dataDir?: string): Promise<Database> {
           },
         }),
       ),
-    close: () => db.close(),
+    close: async () => {
+      try {
+        await db.close()
+      } finally {
+        unlock()
+      }
+    },
   }
 }
 
