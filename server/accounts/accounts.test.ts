@@ -306,7 +306,8 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       expect(await mailsTo()).toHaveLength(MAX_RESET_MAILS)
       clock += RESET_LIFETIME_MS + 1
       await post('/api/password-resets', { username: email })
-      expect(await mailsTo()).toHaveLength(MAX_RESET_MAILS + 1)
+      // The old mails have gone with their links; the new request is mailed again.
+      expect(await mailsTo()).toHaveLength(1)
     })
 
     it('stores the token only as a hash', async () => {
@@ -327,6 +328,8 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       expect((await fetch(link)).status).toBe(200)
       clock += 2
       expect((await fetch(link)).status).toBe(410)
+      // The mail with the spent link is no longer kept.
+      expect(await lastMailTo(email)).toBeUndefined()
       expect((await submit(link, 'new-secret')).status).toBe(410)
       expect((await login(email, 'secret1')).result).toBe(true)
     })

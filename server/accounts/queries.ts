@@ -231,6 +231,11 @@ export async function insertMail(
   )
 }
 
+/** Mails carry a live reset link: once the link has expired they are not kept. */
+export async function purgeMails(db: Queryable, before: Date): Promise<void> {
+  await db.query('DELETE FROM outbox WHERE created_at < $1', [before])
+}
+
 export async function listMails(db: Queryable, limit: number): Promise<MailRow[]> {
   return db.query<MailRow>(
     `SELECT id, recipient, subject, body, link, created_at FROM outbox ORDER BY id DESC LIMIT $1`,

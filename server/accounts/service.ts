@@ -210,6 +210,7 @@ export function createAccountService(db: Database, options: ServiceOptions) {
     },
 
     async outbox(limit = 20) {
+      await q.purgeMails(db, new Date(now().getTime() - RESET_LIFETIME_MS))
       return (await q.listMails(db, limit)).map((mail) => ({
         id: Number(mail.id),
         recipient: mail.recipient,
