@@ -66,6 +66,7 @@ describe('ntfLoginResult', () => {
     const login = loginViewModel()
     login.requestState.value = PageLoadState.loading
     void orvNavigator.push(Sheet, {}, { kind: 'sheet' })
+    login.sheetRoute = orvNavigator.top!.id
     const order: string[] = []
     vi.mocked(showToast).mockImplementation((text) => void order.push(`toast ${text}`))
     login.loginCallback = () => {
@@ -102,6 +103,43 @@ describe('ntfLoginResult', () => {
     dispatch('ntfLoginResult', success)
     expect(UserPreferences.loginState).toBe(true)
     expect(showToast).toHaveBeenCalledWith('登录成功')
+  })
+
+  it('runs the waiting action only once the browser has really closed the sheet', async () => {
+    // Browser history pops later, on its own turn; the action may push a page of its own.
+    const listeners: Array<(depth: number) => void> = []
+    orvNavigator.attachHistory({
+      push: () => {},
+      back: () => {},
+      onPop: (listener) => void listeners.push(listener),
+    })
+    try {
+      const login = loginViewModel()
+      void orvNavigator.push(Sheet, {}, { kind: 'sheet' })
+      login.sheetRoute = orvNavigator.top!.id
+      const seen: number[] = []
+      login.loginCallback = () => void seen.push(orvNavigator.stack.length)
+      dispatch('ntfLoginResult', success)
+      expect(seen).toEqual([])
+      for (const listener of listeners) listener(0)
+      await vi.waitFor(() => expect(seen).toEqual([0]))
+    } finally {
+      ;(orvNavigator as unknown as { history: unknown }).history = null
+    }
+  })
+
+  it('closes the sheet with the page opened from it, but no other page once the sheet is gone', () => {
+    const login = loginViewModel()
+    void orvNavigator.push(Sheet, {}, { kind: 'sheet' })
+    login.sheetRoute = orvNavigator.top!.id
+    void orvNavigator.push(Sheet, {})
+    dispatch('ntfLoginResult', success)
+    expect(orvNavigator.stack).toHaveLength(0)
+
+    login.sheetRoute = null
+    void orvNavigator.push(Sheet, {})
+    dispatch('ntfLoginResult', success)
+    expect(orvNavigator.stack).toHaveLength(1)
   })
 
   it('goes on to the waiting action when updating the mine header fails', () => {
@@ -157,6 +195,13 @@ describe('ntfRegistResult', () => {
       '',
     ])
     expect(orvNavigator.stack.map((e) => e.kind)).toEqual(['sheet'])
+  })
+
+  it('closes nothing when the registration page is already gone', () => {
+    void orvNavigator.push(Sheet, {}, { kind: 'sheet' })
+    dispatch('ntfRegistResult', { result: true, username: 'new@example.com' })
+    expect(showToast).toHaveBeenCalledWith('注册成功')
+    expect(orvNavigator.stack).toHaveLength(1)
   })
 
   it("on failure shows the host's text and keeps the page", () => {

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { log } from './log'
 import { maskSecrets } from './secret_mask'
 import { UserPreferences } from './user_preferences'
@@ -35,6 +36,19 @@ function loginShape(a: Args): boolean {
 function registShape(a: Args): boolean {
   if (a.result === false) return isText(a.msg)
   return a.result === true && isText(a.username)
+}
+
+/** Settles once the navigation entry `id` has left the stack; null when it already has. */
+function whenRemoved(id: number): Promise<void> | null {
+  const present = () => orvNavigator.stack.some((entry) => entry.id === id)
+  if (!present()) return null
+  return new Promise((resolve) => {
+    const stop = watch(present, (still) => {
+      if (still) return
+      stop()
+      resolve()
+    })
+  })
 }
 
 /** Runs one step of a handler; a failing step does not stop the ones after it. */
@@ -111,18 +125,31 @@ export class ChannelMethod {
       mine.nickName.value = UserPreferences.nickName
     })
     step('提示', () => showToast('登录成功'))
-    step('关闭', () => orvNavigator.pop())
+    // Only the login sheet (with whatever was opened from it) closes: a late reply after the
+    // sheet was closed must not close another page.
+    let closed: Promise<void> | null = null
+    step('关闭', () => {
+      const sheet = controllerRegistry.find(LoginViewModel)?.sheetRoute
+      if (sheet === null || sheet === undefined) return
+      orvNavigator.remove(sheet)
+      closed = whenRemoved(sheet)
+    })
     step('登录回调', () => {
       const login = controllerRegistry.find(LoginViewModel)
       if (!login) return
       login.requestState.value = PageLoadState.completed
-      login.loginCallback?.()
+      const callback = login.loginCallback
+      if (!callback) return
+      // The browser pops through its history later; a page the action opens must come after.
+      if (closed) void closed.then(() => step('登录回调', callback))
+      else callback()
     })
   }
 
   registResult(args: Args): void {
+    // The registration controller lives exactly as long as its page.
+    const regist = controllerRegistry.find(RegistViewModel)
     step('注册', () => {
-      const regist = controllerRegistry.find(RegistViewModel)
       if (regist) regist.requestState.value = PageLoadState.completed
     })
     if (args.result !== true) {
@@ -136,7 +163,7 @@ export class ChannelMethod {
       login.accountController.value = args.username as string
       login.passwordController.value = ''
     })
-    orvNavigator.pop()
+    if (regist) orvNavigator.pop()
   }
 
   /** The host's notices go to the news tab, if it is there; an answer of another shape is ignored. */

@@ -26,6 +26,8 @@ export class LoginViewModel extends OrvController {
   readonly requestState = ref(PageLoadState.completed)
   /** The action waiting for the login; the sheet sets it each time it is drawn. */
   loginCallback: (() => void) | null = null
+  /** The navigation entry of the sheet on screen, or null while no sheet is open. */
+  sheetRoute: number | null = null
 
   override onInit(): void {
     super.onInit()
