@@ -173,3 +173,25 @@ test('the host saves a profile only for the logged-in account, and refuses a bad
     })
     .toEqual(['新昵称', 'icon_avator_5.png'])
 })
+
+test('while the host is answering, the button spins and further taps send nothing', async ({
+  page,
+}) => {
+  const email = await registered(page)
+  // A slow account service.
+  await page.route('**/account-service/api/login', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  const app = await openApp(page)
+  await openLoginSheet(page, app)
+  await account(app).fill(email)
+  await password(app).fill('secret1')
+  await submit(app).tap()
+  await expect(sheet(app).locator('[data-test="login-busy"]')).toBeVisible()
+  await expect(submit(app)).toHaveAttribute('aria-busy', 'true')
+  await submit(app).tap()
+  await submit(app).tap()
+  await expect(app.getByText('登录成功')).toBeVisible()
+  await expect(page.locator('#log li', { hasText: '← ftnLogin' })).toHaveCount(1)
+})
