@@ -391,14 +391,20 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
 
   describe('notices and version', () => {
     it('starts with the app version and keeps what the host page sets', async () => {
-      if (!databaseUrl) expect((await call('GET', '/api/version')).json.latest).toBe(appVersion)
-      expect(
-        (await call('PUT', '/api/version', { latest: '1.3.0', content: '修复若干问题' })).json,
-      ).toEqual({ result: true })
-      expect((await call('GET', '/api/version')).json).toEqual({
-        latest: '1.3.0',
-        content: '修复若干问题',
-      })
+      const before = (await call('GET', '/api/version')).json
+      if (!databaseUrl) expect(before.latest).toBe(appVersion)
+      try {
+        expect(
+          (await call('PUT', '/api/version', { latest: '1.3.0', content: '修复若干问题' })).json,
+        ).toEqual({ result: true })
+        expect((await call('GET', '/api/version')).json).toEqual({
+          latest: '1.3.0',
+          content: '修复若干问题',
+        })
+      } finally {
+        // A shared server keeps it: put back what the app and others expect.
+        await call('PUT', '/api/version', before)
+      }
     })
 
     it('lists the seeded notices and then an added one last, with ISO times', async () => {
