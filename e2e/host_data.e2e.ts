@@ -58,15 +58,19 @@ test('a version whose parts do not count higher shows nothing', async ({ page })
   ).toHaveCount(0)
 })
 
-test('a notice added on the host page is served after the others', async ({ page }) => {
+test('a notice added on the host page reaches the app when it starts again, after the others', async ({
+  page,
+}) => {
   await page.setViewportSize(DESKTOP)
-  await openApp(page)
-  const text = `维护公告 ${Date.now()}`
+  const app = await openApp(page)
+  const notices = app.locator('[data-event-page="新闻"] [data-test="notice"]')
+  await expect(notices.first()).toBeVisible()
+  const before = await notices.count()
+  const text = `服务器将于今晚维护 ${Date.now()}`
   await page.getByLabel('新公告').fill(text)
   await page.getByRole('button', { name: '添加公告' }).click()
   await expect(page.locator('#notice-status')).toHaveText('已添加，应用下次获取公告时可见')
-  const { notices } = (await (await page.request.get('/account-service/api/notices')).json()) as {
-    notices: Array<{ content: string }>
-  }
-  expect(notices.at(-1)?.content).toBe(text)
+  await page.getByRole('button', { name: '重新载入' }).click()
+  await expect(notices).toHaveCount(before + 1)
+  await expect(notices.last()).toContainText(`${before + 1}、${text}`)
 })

@@ -232,22 +232,6 @@ test('a daily deal shows its prices cut to whole numbers and what is left', asyn
   await expect(deal.locator('[data-test="deal-left"]')).toHaveText('剩余：63/100')
 })
 
-test('notices edited in the host shell’s panel reach the app when it starts again', async ({
-  page,
-}) => {
-  // The panel beside the phone frame shows on a desktop-sized window.
-  await page.setViewportSize({ width: 1280, height: 900 })
-  const app = await openApp(page)
-  await expect(newsPage(app).locator('[data-test="notice"]').first()).toBeVisible()
-  const editor = page.getByRole('textbox', { name: /应用公告/ })
-  await editor.fill('服务器将于今晚维护\n新版本已发布')
-  await editor.blur()
-  await page.getByRole('button', { name: '重新载入' }).click()
-  const notices = newsPage(app).locator('[data-test="notice"]')
-  await expect(notices).toHaveCount(2)
-  await expect(notices.first()).toContainText('1、服务器将于今晚维护')
-})
-
 test('a sideways drag on the news strip scrolls it and stays on 新闻', async ({ page }) => {
   const app = await openApp(page)
   const strip = newsPage(app).locator('[data-test="news-strip"]')

@@ -2,6 +2,7 @@
 // account service, remembers who is logged in, and shows the outbox and the editable notices
 // and version on the host page. Passwords go to the service and nowhere else.
 import { onRequest, sendToApp } from './host'
+import { noticesToAnswer, type HostNotice } from './notices'
 
 const API = '/account-service/api'
 const SESSION_KEY = 'lumivane-host-session'
@@ -107,17 +108,20 @@ onRequest('ftnGetOptionsVersion', async () => {
   }
 })
 
+async function serviceNotices(): Promise<HostNotice[]> {
+  const reply = await api('GET', '/notices')
+  const notices = Array.isArray(reply.notices) ? (reply.notices as Reply[]) : []
+  return notices.map((n) => ({
+    content: text(n.content),
+    updatedAt: text(n.updatedAt),
+    createdAt: text(n.createdAt),
+  }))
+}
+
 onRequest('ftnGetNotices', async () => {
   try {
-    const reply = await api('GET', '/notices')
-    const notices = Array.isArray(reply.notices) ? (reply.notices as Reply[]) : []
-    sendToApp('ntfGetNoticesSuccess', {
-      notices: notices.map((n) => ({
-        content: text(n.content),
-        updatedAt: text(n.updatedAt),
-        createdAt: text(n.createdAt),
-      })),
-    })
+    const notices = await noticesToAnswer(serviceNotices)
+    if (notices) sendToApp('ntfGetNoticesSuccess', { notices })
   } catch {
     // The news tab simply shows no notices.
   }

@@ -1,7 +1,7 @@
 // The host shell: plays the native host for the app in the frame. It accepts messages only from
 // that frame's window on this origin, and answers on the inbound channel.
 import { maskSecrets } from '../src/universal/common/secret_mask'
-import { installNotices, type HostNotice } from './notices'
+import { setNotices, type HostNotice } from './notices'
 
 const VEXEL_CHANNEL = 'OrvVexelMethodChannel'
 const NATIVE_CHANNEL = 'OrvNativeMethodChannel'
@@ -61,12 +61,6 @@ document
   .getElementById('reload')
   ?.addEventListener('click', () => frame.contentWindow?.location.reload())
 
-const notices = installNotices(
-  onRequest,
-  sendToApp,
-  document.getElementById('notices') as HTMLTextAreaElement | null,
-)
-
 // The browser journeys and the developer console drive the host from here.
 declare global {
   interface Window {
@@ -76,4 +70,4 @@ declare global {
     }
   }
 }
-window.hostShell = { sendToApp, setNotices: notices.setNotices }
+window.hostShell = { sendToApp, setNotices }

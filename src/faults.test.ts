@@ -415,8 +415,11 @@ describe('host channel: passwords never reach a log', () => {
   })
 
   it('the app’s log of an inbound message masks it too', () => {
-    ChannelMethod.instance.on('ntfProbe', () => {})
-    ChannelMethod.instance.dispatch({ method: 'ntfProbe', arguments: { Password: 'hunter2' } })
+    // A message of an unexpected shape: logged, and otherwise ignored.
+    ChannelMethod.instance.dispatch({
+      method: 'ntfShowMsg',
+      arguments: { msg: 1, Password: 'hunter2' },
+    })
     expect(logged.join('\n')).not.toContain('hunter2')
   })
 })

@@ -7,8 +7,9 @@ CREATE TABLE notices (
 );
 
 INSERT INTO notices (content) VALUES
-  ('欢迎使用AethermarkLumivane，登录后可以修改昵称与头像。'),
-  ('世界状态每分钟刷新一次，下拉列表即可获取最新数据。');
+  ('欢迎使用AethermarkLumivane：新闻、世界状态与遗物查询都在这里。'),
+  ('切换游戏平台请前往「我的」→「设置」→「平台」，所有页面会随之刷新。'),
+  ('下拉任意列表即可刷新；虚空商人到来后可在新闻页查看并复制本次物品。');
 
 -- One row; the service seeds it with the app's own version at its first start.
 CREATE TABLE app_version (

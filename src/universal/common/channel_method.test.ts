@@ -216,23 +216,6 @@ describe('ntfRegistResult', () => {
 })
 
 describe('other messages', () => {
-  it('hands the notices, in order, to the news tab', () => {
-    const received = vi.fn()
-    ChannelMethod.instance.noticesReceiver = received
-    dispatch('ntfGetNoticesSuccess', {
-      notices: [
-        { content: '一', updatedAt: '2026-12-01T00:00:00Z', createdAt: '2026-11-30T00:00:00Z' },
-        { content: '二', updatedAt: '2026-12-02T00:00:00Z', createdAt: '2026-12-01T00:00:00Z' },
-      ],
-    })
-    ChannelMethod.instance.noticesReceiver = null
-    expect(received).toHaveBeenCalledWith([
-      { content: '一', updatedAt: '2026-12-01T00:00:00Z' },
-      { content: '二', updatedAt: '2026-12-02T00:00:00Z' },
-    ])
-    expect(logged.some((line) => line.endsWith('---==='))).toBe(true)
-  })
-
   it('passes the version to the version check', async () => {
     AppPackageInfo.resetForTest()
     AppPackageInfo.source = async () => ({ appName: 'AethermarkLumivane', version: '1.0.0' })
@@ -271,15 +254,11 @@ describe('other messages', () => {
     ['ntfGetNoticesSuccess', { notices: 'none' }],
     ['ntfGetOptionsVersionSuccess', { latest: 2, content: '' }],
   ])('ignores %s of an unexpected shape %j', (method, args) => {
-    const received = vi.fn()
-    ChannelMethod.instance.noticesReceiver = received
     const login = loginViewModel()
     login.requestState.value = PageLoadState.loading
     dispatch(method, args)
-    ChannelMethod.instance.noticesReceiver = null
     expect(showToast).not.toHaveBeenCalled()
     expect(showAlertDialog).not.toHaveBeenCalled()
-    expect(received).not.toHaveBeenCalled()
     expect(UserPreferences.loginState).toBe(false)
     expect(login.requestState.value).toBe(PageLoadState.loading)
     expect(orvNavigator.top).toBeUndefined()
