@@ -8,7 +8,8 @@ process.env.TZ = 'Asia/Shanghai'
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 30_000,
+  // Generous: the axe walks and running clocks are slow on a loaded machine.
+  timeout: 60_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

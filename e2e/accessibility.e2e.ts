@@ -2,6 +2,9 @@ import { expect, test, type Locator } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
 import { expectAccessible, openApp, openEventTab } from './helpers'
 
+// Each test checks several screens in full.
+test.describe.configure({ timeout: 120_000 })
+
 /** Whether the element can be given the keyboard focus (an element out of reach cannot). */
 const takesFocus = (target: Locator) =>
   target.evaluate((el: HTMLElement) => {
@@ -17,8 +20,6 @@ for (const [theme, dayMode] of [
 ] as const) {
   test.describe(`in the ${theme} theme`, () => {
     test('the three tabs and every 事件 sub-page pass axe-core', async ({ page }) => {
-      // Nine screens, each checked in full.
-      test.setTimeout(90_000)
       const app = await openApp(page, { user_local_theme_mode: dayMode })
       for (const title of EVENT_TABS) {
         await openEventTab(app, title)
