@@ -4,28 +4,28 @@ import { setParserCompilation } from '../../src/business/base/model/json_record'
 import { RelicCatalog } from '../../src/business/extension/model/relic_catalog'
 import { decodeJson } from '../../src/universal/network/json_decoder'
 import { relicCatalogText } from '../../server/data/relic_catalog'
+import { inTurns, ratios, show, summarise, use } from './stats'
 
-/** Mean milliseconds per call over batches of about 150 ms; the best batch counts. */
+/** Mean milliseconds per call over a batch of about 150 ms. */
 function batch(work: () => unknown): number {
   let calls = 0
   const start = performance.now()
   let now = start
   while (now - start < 150) {
-    work()
+    use(work())
     calls++
     now = performance.now()
   }
   return (now - start) / calls
 }
 
-/** Alternates the workloads so that a busy moment of the machine hits both alike. */
-function compare(...works: (() => unknown)[]): number[] {
+/** Alternates the workloads batch by batch; each side's batches, in round order. */
+async function compare(...works: (() => unknown)[]): Promise<number[][]> {
   works.forEach(batch)
-  const best = works.map(() => Infinity)
-  for (let round = 0; round < 5; round++) {
-    works.forEach((work, i) => (best[i] = Math.min(best[i], batch(work))))
-  }
-  return best
+  return inTurns(
+    7,
+    works.map((work) => () => batch(work)),
+  )
 }
 
 export async function run(): Promise<void> {
@@ -36,27 +36,37 @@ export async function run(): Promise<void> {
     `catalogue: ${(text.length / 1024).toFixed(0)} KiB, ${catalog.relics!.length} relics, ${lines} part lines`,
   )
 
-  const [parseOnly, records] = compare(
+  const [parseOnly, records] = await compare(
     () => JSON.parse(text),
     () => RelicCatalog.fromJson(decodeJson(text)),
   )
-  console.log(`JSON.parse:                     ${parseOnly.toFixed(2)} ms`)
-  console.log(`decodeJson + RelicCatalog:      ${records.toFixed(2)} ms`)
+  console.log('7 rounds, median (lowest-highest)')
+  console.log(`JSON.parse:                     ${show(summarise(parseOnly), 2, ' ms')}`)
+  console.log(`decodeJson + RelicCatalog:      ${show(summarise(records), 2, ' ms')}`)
   console.log(
-    `ratio:                          ${(records / parseOnly).toFixed(2)}x (target ≤ 1.5x)`,
+    `ratio:                          ${show(summarise(ratios(records, parseOnly)), 2, 'x')} (target ≤ 1.5x)`,
   )
 
   // For scale: the loop used where code generation is refused, and the lossless decoder that a
-  // reply holding a whole-valued real (here one "45.0") takes.
-  setParserCompilation(false)
-  const [interpreted] = compare(() => RelicCatalog.fromJson(decodeJson(text)))
-  setParserCompilation(true)
-  const marked = text.replace(/"ducats": 45/, '"ducats": 45.0')
-  const [lossless] = compare(() => decodeJson(marked))
-  console.log(
-    `without code generation:        ${interpreted.toFixed(2)} ms (${(interpreted / parseOnly).toFixed(2)}x)`,
+  // reply holding a whole-valued real (here one "45.0") takes; each beside JSON.parse in turns.
+  const marked = text.replace(/"ducats": ?45/, '"ducats": 45.0')
+  const interpreted = () => {
+    setParserCompilation(false)
+    try {
+      return RelicCatalog.fromJson(decodeJson(text))
+    } finally {
+      setParserCompilation(true)
+    }
+  }
+  const [base, slowLoop, lossless] = await compare(
+    () => JSON.parse(text),
+    interpreted,
+    () => decodeJson(marked),
   )
   console.log(
-    `lossless decode (one 45.0):     ${lossless.toFixed(2)} ms (${(lossless / parseOnly).toFixed(1)}x)`,
+    `without code generation:        ${show(summarise(ratios(slowLoop, base)), 2, 'x')} of JSON.parse`,
+  )
+  console.log(
+    `lossless decode (one 45.0):     ${show(summarise(ratios(lossless, base)), 1, 'x')} of JSON.parse`,
   )
 }

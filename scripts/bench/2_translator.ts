@@ -1,6 +1,7 @@
 // Translates every text of a full world state (all routes, all platforms, the drop table and the
 // relic catalogue of the embedded service) with the indexed translator and with the plain
-// step-by-step one, checks that both give the same texts and prints how much faster it is.
+// step-by-step one, checks that both give the same texts and prints how much faster it is,
+// counting the time the indexed one takes to build its index.
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { startWorldStateServer } from '../../server/index'
@@ -9,6 +10,7 @@ import { setAssetReader } from '../../src/universal/platform/asset_store'
 import { DataManager } from '../../src/universal/tool/data_manager'
 import * as indexed from '../../src/universal/tool/translator'
 import * as plain from '../../src/test_support/translator_reference'
+import { inTurns, ratios, show, summarise, use } from './stats'
 
 type Translate = (text: string) => string
 
@@ -93,10 +95,11 @@ async function worldTexts(origin: string): Promise<Array<[Kind, string]>> {
   return texts
 }
 
-function time(rounds: number, work: () => void): number {
+/** Milliseconds of one call of `work`. */
+function time(work: () => unknown): number {
   const start = performance.now()
-  for (let i = 0; i < rounds; i++) work()
-  return (performance.now() - start) / rounds
+  use(work())
+  return performance.now() - start
 }
 
 export async function run(): Promise<void> {
@@ -117,16 +120,26 @@ export async function run(): Promise<void> {
   const slow = translateAll(1)
   const differing = fast.filter((zh, i) => zh !== slow[i]).length
 
-  // Warm both up, then measure.
-  time(3, () => translateAll(0))
-  time(1, () => translateAll(1))
-  const fastMs = time(50, () => translateAll(0))
-  const slowMs = time(5, () => translateAll(1))
+  // The indexed side starts from freshly loaded dictionaries every time, so each of its samples
+  // pays for building the indexes, as the first screen after a launch does.
+  const fresh = async () => {
+    await DataManager.instance.init()
+    return time(() => translateAll(0))
+  }
+  const warm = () => time(() => translateAll(0))
+  const walk = () => time(() => translateAll(1))
+  await fresh()
+  walk()
+  const [fastMs, warmMs, slowMs] = await inTurns(7, [fresh, warm, walk])
+  const fastSummary = summarise(fastMs)
 
-  console.log(`texts translated: ${texts.length}`)
-  console.log(`indexed translator: ${fastMs.toFixed(2)} ms per full world state`)
-  console.log(`step-by-step walk:  ${slowMs.toFixed(2)} ms per full world state`)
-  console.log(`ratio: ${(slowMs / fastMs).toFixed(1)}x (target 10x)`)
+  console.log(`texts translated: ${texts.length}, 7 rounds, median (lowest-highest)`)
+  console.log(`indexed, with its index build: ${show(fastSummary, 2, ' ms')} per full world state`)
+  console.log(`indexed, index already built:  ${show(summarise(warmMs), 2, ' ms')}`)
+  console.log(`step-by-step walk:             ${show(summarise(slowMs), 2, ' ms')}`)
+  console.log(
+    `ratio (walk / indexed with build): ${show(summarise(ratios(slowMs, fastMs)), 1, 'x')} (target 10x)`,
+  )
   console.log(`identical output: ${differing === 0 ? 'yes' : `NO, ${differing} texts differ`}`)
   if (differing > 0) process.exitCode = 1
 }
