@@ -1,6 +1,7 @@
 // The routes of the embedded world-state service.
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
+import { gzipSync } from 'node:zlib'
 import { sortieRewards } from './data/drop_table'
 import { relicCatalogText } from './data/relic_catalog'
 import type { ServerResponse } from 'node:http'
@@ -55,6 +56,18 @@ function pinOf(value: string | undefined): VoidTraderPin | undefined {
   return value === 'present' || value === 'away' ? value : undefined
 }
 
+/** A reply's bytes, with its gzip form made on first demand. */
+class Reply {
+  private zipped: Uint8Array | null = null
+  constructor(readonly text: string) {}
+
+  get gzip(): Uint8Array {
+    return (this.zipped ??= new Uint8Array(gzipSync(this.text)))
+  }
+}
+
+const acceptsGzip = (c: Context) => /\bgzip\b/i.test(c.req.header('accept-encoding') ?? '')
+
 /** `pagesOrigin()` is read per request: the server learns its own address only once it listens. */
 export function createWorldStateApp(
   options: WorldStateOptions,
@@ -68,70 +81,110 @@ export function createWorldStateApp(
   const oversizeBytes = options.oversizeBytes ?? 5 * 1024 * 1024
   const app: WorldStateApp = new Hono()
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
-      allowMethods: ['GET', 'HEAD', 'OPTIONS'],
-      allowHeaders: ['accept', 'accept-language', 'content-type'],
-    }),
-  )
-
-  app.use('*', async (c, next) => {
-    if (options.latencyMs) await new Promise((resolve) => setTimeout(resolve, options.latencyMs))
-    const status = failRoutes[c.req.path]
-    if (status !== undefined) {
-      return c.text(`{"error":"failing on request","status":${status}}`, status as 500, {
-        'content-type': JSON_TYPE,
-      })
-    }
-    const fault = faults[c.req.path]
-    if (fault === 'slowHeaders') {
-      await new Promise((resolve) => setTimeout(resolve, options.faultDelayMs ?? 20_000))
-    }
-    if (fault === 'html')
-      return c.html('<!doctype html><html><body><h1>请登录网络</h1></body></html>')
-    if (fault === 'empty') return c.body('', 200, { 'content-type': JSON_TYPE })
-    await next()
-    const outgoing = c.env?.outgoing
-    if (!fault || !WIRE_FAULTS.has(fault) || !outgoing) return
-    const text = rewriteBody(fault, await c.res.text(), oversizeBytes)
-    // Keep the headers the route and the CORS layer set, so that a browser reads the reply.
-    const headers = Object.fromEntries(c.res.headers)
-    delete headers['content-length']
-    sendBroken(fault, text, headers, outgoing, () => options.onClientGone?.(c.req.path))
-    c.res = ALREADY_SENT()
+  // Only a browser on another origin needs the CORS headers; the rest skip the middleware.
+  const corsHeaders = cors({
+    origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+    allowMethods: ['GET', 'HEAD', 'OPTIONS'],
+    allowHeaders: ['accept', 'accept-language', 'content-type'],
   })
+  app.use('*', (c, next) => (c.req.header('origin') ? corsHeaders(c, next) : next()))
 
-  /** Sends generated JSON, broken on request. */
-  const sendJson = (c: Context, resource: string, text: string) => {
-    let body = text
-    if (mistyped.has(c.req.path)) body = mistype(resource, body)
-    if (malformed.has(c.req.path)) body = malform(body)
+  // Test options; a service started without them answers without this layer.
+  if (options.latencyMs || options.failRoutes || options.faultRoutes) {
+    app.use('*', async (c, next) => {
+      if (options.latencyMs) await new Promise((resolve) => setTimeout(resolve, options.latencyMs))
+      const status = failRoutes[c.req.path]
+      if (status !== undefined) {
+        return c.text(`{"error":"failing on request","status":${status}}`, status as 500, {
+          'content-type': JSON_TYPE,
+        })
+      }
+      const fault = faults[c.req.path]
+      if (fault === 'slowHeaders') {
+        await new Promise((resolve) => setTimeout(resolve, options.faultDelayMs ?? 20_000))
+      }
+      if (fault === 'html')
+        return c.html('<!doctype html><html><body><h1>请登录网络</h1></body></html>')
+      if (fault === 'empty') return c.body('', 200, { 'content-type': JSON_TYPE })
+      await next()
+      const outgoing = c.env?.outgoing
+      if (!fault || !WIRE_FAULTS.has(fault) || !outgoing) return
+      const text = rewriteBody(fault, await c.res.text(), oversizeBytes)
+      // Keep the headers the route and the CORS layer set, so that a browser reads the reply.
+      const headers = Object.fromEntries(c.res.headers)
+      delete headers['content-length']
+      sendBroken(fault, text, headers, outgoing, () => options.onClientGone?.(c.req.path))
+      c.res = ALREADY_SENT()
+    })
+  }
+
+  /**
+   * Sends compact JSON, gzipped when the client takes it; broken on request (a broken reply goes
+   * out as plain text, which the fault layer may rewrite on the wire).
+   */
+  const sendJson = (c: Context, resource: string, reply: Reply) => {
     const fault = faults[c.req.path]
-    if (fault && !WIRE_FAULTS.has(fault)) body = rewriteBody(fault, body, oversizeBytes)
-    return c.body(body, 200, { 'content-type': JSON_TYPE })
+    if (mistyped.has(c.req.path) || malformed.has(c.req.path) || fault) {
+      let body = reply.text
+      if (mistyped.has(c.req.path)) body = mistype(resource, body)
+      if (malformed.has(c.req.path)) body = malform(body)
+      if (fault && !WIRE_FAULTS.has(fault)) body = rewriteBody(fault, body, oversizeBytes)
+      return c.body(body, 200, { 'content-type': JSON_TYPE })
+    }
+    if (!acceptsGzip(c)) return c.body(reply.text, 200, { 'content-type': JSON_TYPE })
+    return c.body(reply.gzip, 200, {
+      'content-type': JSON_TYPE,
+      'content-encoding': 'gzip',
+      vary: 'Accept-Encoding',
+    })
+  }
+
+  // World-state replies are generated once per platform, language and second: every time the
+  // records hold is whole seconds, so a reply made at the start of a second stands for all of it.
+  let cacheSecond = NaN
+  const worldReplies = new Map<string, Reply>()
+  const worldReply = (
+    platform: Platform,
+    resource: string,
+    lang: Language,
+    pin: VoidTraderPin | undefined,
+  ): Reply => {
+    const second = Math.floor(now() / 1000)
+    if (second !== cacheSecond) {
+      cacheSecond = second
+      worldReplies.clear()
+    }
+    const key = `${platform}/${resource}/${lang}/${pin ?? ''}`
+    let reply = worldReplies.get(key)
+    if (!reply) {
+      const ctx: WorldContext = worldContext(platform, second * 1000, lang, pagesOrigin(), pin)
+      reply = new Reply(JSON.stringify(worldStateRoutes[resource](ctx)))
+      worldReplies.set(key, reply)
+    }
+    return reply
   }
 
   for (const platform of platforms) {
-    for (const [resource, generate] of Object.entries(worldStateRoutes)) {
-      app.get(`/${platform}/${resource}`, (c) => {
-        const ctx: WorldContext = worldContext(
-          platform as Platform,
-          now(),
-          languageOf(c.req.header('accept-language')),
-          pagesOrigin(),
-          pinOf(c.req.query('voidTrader')) ?? options.voidTrader,
-        )
-        return sendJson(c, resource, JSON.stringify(generate(ctx)))
-      })
+    for (const resource of Object.keys(worldStateRoutes)) {
+      app.get(`/${platform}/${resource}`, (c) =>
+        sendJson(
+          c,
+          resource,
+          worldReply(
+            platform,
+            resource,
+            languageOf(c.req.header('accept-language')),
+            pinOf(c.req.query('voidTrader')) ?? options.voidTrader,
+          ),
+        ),
+      )
     }
   }
 
-  app.get('/drops/data/sortieRewards.json', (c) =>
-    sendJson(c, 'sortieRewards', JSON.stringify(sortieRewards())),
-  )
-  app.get('/relics/data/', (c) => sendJson(c, 'relics', relicCatalogText()))
+  const dropTable = new Reply(JSON.stringify(sortieRewards()))
+  const catalogue = new Reply(relicCatalogText())
+  app.get('/drops/data/sortieRewards.json', (c) => sendJson(c, 'sortieRewards', dropTable))
+  app.get('/relics/data/', (c) => sendJson(c, 'relics', catalogue))
 
   app.get('/articles/:file{[0-9a-f]+\\.html}', (c) => {
     const page = articlePage(c.req.param('file').replace(/\.html$/, ''))

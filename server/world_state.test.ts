@@ -466,3 +466,46 @@ describe('cases the event screens must cope with', () => {
     expect(path.evergreens.map((w) => w.name)).toContain(path.currentReward.name)
   })
 })
+
+describe('replies', () => {
+  let clock = Date.UTC(2026, 2, 1, 12, 0, 0, 250)
+  const service = useWorldStateServer({ now: () => clock })
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    fetch(service.url + path, { headers: { 'accept-encoding': 'identity', ...headers } })
+
+  it('are compact JSON, and gzip only for a client that accepts it', async () => {
+    for (const path of ['/pc/fissures', '/relics/data/', '/drops/data/sortieRewards.json']) {
+      const plain = await get(path)
+      expect(plain.headers.get('content-encoding')).toBeNull()
+      const text = await plain.text()
+      expect(text).not.toMatch(/^\s|\n/)
+      // Undici decodes the gzip body and leaves the header for us to see.
+      const zipped = await get(path, { 'accept-encoding': 'gzip, deflate' })
+      expect(zipped.headers.get('content-encoding')).toBe('gzip')
+      expect(zipped.headers.get('vary')).toMatch(/accept-encoding/i)
+      expect(await zipped.text()).toBe(text)
+    }
+  })
+
+  it('stand for the whole second they were made in, and no longer', async () => {
+    clock = Date.UTC(2026, 2, 1, 12, 0, 0, 250)
+    const first = await (await get('/pc/invasions')).text()
+    clock += 700
+    expect(await (await get('/pc/invasions')).text()).toBe(first)
+    expect(JSON.parse(first)).toEqual(generate('invasions', 'pc', Date.UTC(2026, 2, 1, 12), 'en'))
+    clock += 300
+    expect(await (await get('/pc/invasions')).text()).not.toBe(first)
+  })
+
+  it.each([
+    ['another platform', '/ps4/sortie', 'zh-CN'],
+    ['another language', '/pc/sortie', 'en-US'],
+  ])('are kept apart for %s', async (_, path, language) => {
+    clock = Date.UTC(2026, 2, 1, 13)
+    const pcChinese = await (await get('/pc/sortie', { 'accept-language': 'zh-CN' })).json()
+    const other = await (await get(path, { 'accept-language': language })).json()
+    const [platform] = path.slice(1).split('/') as [Platform]
+    expect(other).toEqual(generate('sortie', platform, clock, language === 'zh-CN' ? 'zh' : 'en'))
+    expect(other).not.toEqual(pcChinese)
+  })
+})

@@ -154,5 +154,5 @@ let cached: string | null = null
 
 /** The catalogue as the service sends it (pretty-printed, about 0.9 MB). */
 export function relicCatalogText(): string {
-  return (cached ??= JSON.stringify(buildRelicCatalog(), null, 4))
+  return (cached ??= JSON.stringify(buildRelicCatalog()))
 }
