@@ -5,6 +5,7 @@ import type { RecordTypeName, RecordTypes } from './entity_factory'
 import { decodeJson } from './json_decoder'
 import { LogsInterceptors } from './logs_interceptors'
 import { readLimitedText, replyLimitsFor } from './reply_limits'
+import { ReplyCache } from './reply_cache'
 
 /** Wait for the reply's headers; the body has an idle limit instead (reply_limits.ts). */
 export const CONNECT_TIMEOUT_MS = 15000
@@ -25,6 +26,7 @@ export class HttpManager {
   private _baseUrl = config.worldStateBaseUrl
   private _headers: Record<string, string> = defaultHeaders()
   private _timeoutMs = CONNECT_TIMEOUT_MS
+  private readonly _recent = new ReplyCache<unknown>()
 
   private constructor() {
     this.client = ky.create({
@@ -46,6 +48,22 @@ export class HttpManager {
     return manager
   }
 
+  /**
+   * Every later request goes to the network: a refresh must show what the service says now, not
+   * a reply that came (or was asked for) a moment ago.
+   */
+  static forgetRecentReplies(): void {
+    HttpManager._instance?._recent.clear()
+  }
+
+  /**
+   * Starts GET of base address + `path` with the current settings without waiting for it, so that
+   * a `get` of the same address and headers in the next few seconds takes its reply.
+   */
+  prefetch(path: string): void {
+    void this._body(this._baseUrl + path, { ...this._headers }, this._baseUrl)
+  }
+
   /** Tests only: a shorter wait for the reply's headers; no argument restores the default. */
   static setConnectTimeoutForTest(ms?: number): void {
     HttpManager.getInstance()._timeoutMs = ms ?? CONNECT_TIMEOUT_MS
@@ -61,11 +79,18 @@ export class HttpManager {
     // Captured now: a later getInstance must not change a request already issued.
     const url = this._baseUrl + path
     const headers = { ...this._headers }
-    const body = await this._fetchBody(url, headers, this._baseUrl)
+    const body = await this._body(url, headers, this._baseUrl)
     if (body === FAILED) return null
     return Array.isArray(body)
       ? BaseListModel.fromJson(typeName, body)
       : BaseModel.fromJson(typeName, body)
+  }
+
+  /** The decoded body, shared with a request of the same address and headers just before. */
+  private _body(url: string, headers: Record<string, string>, baseUrl: string): Promise<unknown> {
+    return this._recent.take(ReplyCache.key(url, headers), () =>
+      this._fetchBody(url, headers, baseUrl),
+    )
   }
 
   private async _fetchBody(

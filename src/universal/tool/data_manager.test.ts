@@ -62,21 +62,35 @@ describe('DataManager', () => {
     expect(dm.inventoryRecommends).toEqual(['Primed Flow'])
   })
 
-  it('reads every file, one after another, before storing any', async () => {
+  it('reads every file at once, before storing any', async () => {
     const all = texts()
-    const reads: string[] = []
-    let pending = 0
+    const started: string[] = []
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
     setAssetReader(async (path) => {
-      expect(pending).toBe(0)
-      pending++
-      await new Promise((r) => setTimeout(r, 1))
-      pending--
-      reads.push(path)
+      started.push(path)
+      await gate
       expect(DataManager.instance.weapons.size).toBe(0)
       return all[path]
     })
-    await DataManager.instance.init()
-    expect(reads).toEqual([...DICTIONARY_FILES])
+    const loading = DataManager.instance.init()
+    await new Promise((r) => setTimeout(r, 1))
+    expect(started).toEqual([...DICTIONARY_FILES])
+    release()
+    await loading
+    expect(DataManager.instance.weapons.size).toBeGreaterThan(0)
+  })
+
+  it('fails with the first missing file in file order, whichever read fails first', async () => {
+    const all = texts()
+    setAssetReader(async (path) => {
+      if (path === MISSIONS) throw new Error(`asset not found: ${path}`)
+      await new Promise((r) => setTimeout(r, 5))
+      if (path === DICTIONARY_FILES[0]) throw new Error(`asset not found: ${path}`)
+      return all[path]
+    })
+    await expect(DataManager.instance.init()).rejects.toThrow(/Weapons\.json/)
+    expectAllEmpty(DataManager.instance)
   })
 
   it('fails before filling anything when a file is missing', async () => {

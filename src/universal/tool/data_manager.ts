@@ -55,10 +55,17 @@ export class DataManager {
   inventoryItems: TextDictionary = EMPTY_MAP
   inventoryRecommends: readonly string[] = []
 
-  /** Reads every file first, then decodes, checks and stores them in order; fails on the first error. */
+  /**
+   * Reads every file (all at once: the reads do not depend on each other), then decodes, checks
+   * and stores them in order; fails with the first error in file order.
+   */
   async init(): Promise<void> {
+    const reads = await Promise.allSettled(DICTIONARY_FILES.map((path) => loadString(path)))
     const texts: string[] = []
-    for (const path of DICTIONARY_FILES) texts.push(await loadString(path))
+    for (const read of reads) {
+      if (read.status === 'rejected') throw read.reason
+      texts.push(read.value)
+    }
     this._store(texts)
   }
 

@@ -6,6 +6,7 @@ import {
   type OrvSubscription,
 } from '@/universal/common/global_event_bus'
 import { log } from '@/universal/common/log'
+import { HttpManager } from '@/universal/network/http_manager'
 import { BaseListModel, BaseModel } from '../model/base_model'
 
 export enum PageLoadState {
@@ -117,6 +118,8 @@ abstract class RequestViewModel<R> extends OrvViewModel {
   }
 
   async getPageData(): Promise<void> {
+    // Only the first load may take a reply fetched a moment ago (during the launcher wait).
+    if (this.run > 0) HttpManager.forgetRecentReplies()
     const run = ++this.run
     this.loadState.value = PageLoadState.loading
     const result = await request(this.logName, () => this.requestApi())
@@ -217,6 +220,8 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
   }
 
   async refreshPageData(): Promise<void> {
+    // Only the first load may take a reply fetched a moment ago (during the launcher wait).
+    if (this.runCounter > 0) HttpManager.forgetRecentReplies()
     const run = new SectionRun(this, ++this.runCounter)
     this.data.splice(0)
     // A retry from the failure notice shows the loading animation again.

@@ -5,7 +5,8 @@ import { setClock } from '@/universal/common/clock'
 import { setLogSink } from '@/universal/common/log'
 import { resetSchemeColorsForTest } from '@/universal/common/global'
 import type { OrvTheme } from '@/universal/common/theme'
-import { TabViewModel, type LaunchSteps } from './tab_view_model'
+import { HttpManager } from '@/universal/network/http_manager'
+import { TabViewModel, defaultLaunchSteps, type LaunchSteps } from './tab_view_model'
 import { LauncherViewModel } from './launcher_view_model'
 
 const NOW = new Date(2026, 11, 19, 12, 0, 0).getTime()
@@ -17,6 +18,7 @@ function recordingSteps(calls: string[], overrides: Partial<LaunchSteps> = {}): 
       calls.push('preferences')
       await UserPreferences.getInstance()
     },
+    prefetchFirstScreen: () => void calls.push('prefetch'),
     applyTheme: (theme: OrvTheme) => void calls.push(`theme ${theme.brightness}`),
     readPackageInfo: async () => void calls.push('package'),
     loadDictionaries: async () => void calls.push('dictionaries'),
@@ -56,6 +58,7 @@ describe('TabViewModel.loadConfig', () => {
     const { vm, calls } = await launch({})
     expect(calls).toEqual([
       'preferences',
+      'prefetch',
       'theme light',
       'package',
       'dictionaries',
@@ -77,6 +80,25 @@ describe('TabViewModel.loadConfig', () => {
     })
     expect(calls).toContain('theme dark')
     expect(calls).toContain('orientations portraitUp,landscapeLeft,landscapeRight')
+  })
+
+  it('asks for the first screen of the stored platform while the launcher shows', async () => {
+    const asked: string[] = []
+    const prefetch = vi
+      .spyOn(HttpManager.prototype, 'prefetch')
+      .mockImplementation((path) => void asked.push(path))
+    try {
+      const { vm } = await launch(
+        { user_local_platform: '2' },
+        { prefetchFirstScreen: defaultLaunchSteps.prefetchFirstScreen },
+      )
+      expect(vm.launchFinished.value).toBe(false)
+      expect(asked).toContain('/xb1/cetusCycle')
+      expect(asked).toContain('/xb1/news')
+      expect(asked.every((path) => path.startsWith('/xb1/'))).toBe(true)
+    } finally {
+      prefetch.mockRestore()
+    }
   })
 
   it('goes on with defaults when a step fails', async () => {

@@ -20,6 +20,7 @@ import {
 } from '@/universal/platform/orientation'
 import { applyTheme } from '@/universal/platform/theme_applier'
 import { showToast } from '@/universal/component/alert'
+import { prefetchFirstScreen } from '@/business/event/viewmodel/first_screen'
 import { checkAgreeProtocol } from './start_up_checks'
 
 export interface TabItem {
@@ -30,6 +31,8 @@ export interface TabItem {
 /** What the launch sequence does at each step; tests replace single steps. */
 export interface LaunchSteps {
   openPreferences(): Promise<unknown>
+  /** Starts the world-state requests of the first screen, without waiting for them. */
+  prefetchFirstScreen(): void
   applyTheme(theme: OrvTheme): void
   readPackageInfo(): Promise<unknown>
   loadDictionaries(): Promise<void>
@@ -41,6 +44,7 @@ export interface LaunchSteps {
 
 export const defaultLaunchSteps: LaunchSteps = {
   openPreferences: () => UserPreferences.getInstance(),
+  prefetchFirstScreen,
   applyTheme,
   readPackageInfo: () => AppPackageInfo.getInstance(),
   loadDictionaries: () => DataManager.instance.init(),
@@ -101,6 +105,8 @@ export class TabViewModel extends OrvController {
   async loadConfig(): Promise<void> {
     const s = this.steps
     await this.step('偏好设置', () => s.openPreferences())
+    // The pages are built only when the tabs show; their requests need not wait that long.
+    await this.step('预取', async () => s.prefetchFirstScreen())
     await this.step('主题', async () =>
       s.applyTheme(UserPreferences.isDay ? dayTheme() : nightTheme()),
     )

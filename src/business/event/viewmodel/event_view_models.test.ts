@@ -106,6 +106,44 @@ describe('world page loading', () => {
     vm.onClose()
   })
 
+  it('asks for all five at once and still appends circle, sentient, alert when replies come in reverse', async () => {
+    const order = [
+      '/pc/alerts',
+      '/pc/sentientOutposts',
+      '/pc/cambionCycle',
+      '/pc/vallisCycle',
+      '/pc/cetusCycle',
+    ]
+    const waiting = new Map<string, () => void>()
+    const later = (path: string, body: unknown) => () =>
+      new Promise((resolve) => waiting.set(path, () => resolve(body)))
+    const http = fakeHttp({
+      '/pc/cetusCycle': later('/pc/cetusCycle', cycle({ isDay: true })),
+      '/pc/vallisCycle': later('/pc/vallisCycle', cycle({ isWarm: true })),
+      '/pc/cambionCycle': later('/pc/cambionCycle', cycle({ active: 'vome' })),
+      '/pc/sentientOutposts': later('/pc/sentientOutposts', { active: false }),
+      '/pc/alerts': later('/pc/alerts', []),
+    })
+    restore = http.restore
+    const vm = new WorldViewModel()
+    vm.onInit()
+    await flushAll()
+    expect(http.calls).toHaveLength(5)
+    const seen: WorldType[][] = []
+    for (const path of order) {
+      waiting.get(path)!()
+      await flushAll()
+      seen.push(vm.data.map((s) => s.type))
+    }
+    expect(seen).toEqual([[], [], [], [], [WorldType.circle, WorldType.sentient, WorldType.alert]])
+    expect((vm.data[0].items as WorldCircleModel[]).map((c) => c.getState())).toEqual([
+      '白天',
+      '温暖',
+      'VOME',
+    ])
+    vm.onClose()
+  })
+
   it('with every request failing still shows three blank cycle cards and the empty alert section', async () => {
     restore = fakeHttp({}).restore
     const vm = new WorldViewModel()

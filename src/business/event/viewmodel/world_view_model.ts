@@ -29,21 +29,28 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
       ['Vallis', APIs.vallis],
       ['Cambion', APIs.cambion],
     ] as const
-    for (const [index, [typeName, route]] of cycles.entries()) {
-      const reply = await request(typeName, () => HttpManager.getInstance().get(typeName, route))
+    // The requests do not depend on each other, so they all go at once; the sections are still
+    // appended in their order: circle, sentient, then alert.
+    const cycleReplies = cycles.map(([typeName, route]) =>
+      request(typeName, () => HttpManager.getInstance().get(typeName, route)),
+    )
+    const sentientReply = request('Sentient', () =>
+      HttpManager.getInstance().get('Sentient', APIs.sentientOutposts),
+    )
+    const alertSection = this._loadAlerts()
+
+    for (const [index, reply] of (await Promise.all(cycleReplies)).entries()) {
       if (reply instanceof BaseModel && reply.data) circles[index].data = reply.data
     }
     run.append({ type: WorldType.circle, items: circles })
 
-    const sentient = await request('Sentient', () =>
-      HttpManager.getInstance().get('Sentient', APIs.sentientOutposts),
-    )
+    const sentient = await sentientReply
     if (sentient instanceof BaseModel && sentient.data instanceof Sentient) {
       run.append({ type: WorldType.sentient, items: [sentient.data] })
     }
 
     // The alert section comes last, and is there even when its request fails.
-    run.append(await this._loadAlerts())
+    run.append(await alertSection)
   }
 
   private async _loadAlerts(): Promise<AlertSection> {
@@ -59,6 +66,8 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     if (this.alertsRetrying.value) return
     const run = this.currentRun
     this.alertsRetrying.value = true
+    // A retry asks the service, never for the reply that just failed.
+    HttpManager.forgetRecentReplies()
     try {
       const section = await this._loadAlerts()
       if (run !== this.currentRun || this.isClosed) return
