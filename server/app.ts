@@ -58,10 +58,10 @@ function pinOf(value: string | undefined): VoidTraderPin | undefined {
 
 /** A reply's bytes, with its gzip form made on first demand. */
 class Reply {
-  private zipped: Uint8Array | null = null
+  private zipped: Uint8Array<ArrayBuffer> | null = null
   constructor(readonly text: string) {}
 
-  get gzip(): Uint8Array {
+  get gzip(): Uint8Array<ArrayBuffer> {
     return (this.zipped ??= new Uint8Array(gzipSync(this.text)))
   }
 }

@@ -1,19 +1,6 @@
-import { createApp } from 'vue'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
-import '@vant/touch-emulator'
-import '@fontsource/jost/latin-400.css'
-import '@fontsource/jost/latin-600.css'
-import 'vant/es/style/base.css'
-import './styles/app.css'
-import MyApp from './business/base/view/MyApp.vue'
-import { browserHistory, orvNavigator } from './universal/platform/navigator'
-import { installBackButton } from './universal/platform/back_button'
-import { installPageTable } from './business/pages'
-import { pageTable } from './business/page_table'
-
-Locale.use('zh-CN', zhCN)
-orvNavigator.attachHistory(browserHistory())
-installBackButton(orvNavigator)
-installPageTable(pageTable)
-createApp(MyApp).mount('#app')
+// Entry point. The launcher's first frame is already in the page (index.html); the app's code
+// is fetched and run only after that frame has been painted, so it cannot hold the frame back.
+// A page started hidden gets no animation frames, and nothing to paint: it starts at once.
+const start = () => void import('./app')
+if (document.visibilityState === 'hidden') start()
+else requestAnimationFrame(() => setTimeout(start))

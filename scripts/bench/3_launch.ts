@@ -67,8 +67,10 @@ async function serveStatic(root: string): Promise<{ server: Server; origin: stri
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
 }
 
-// Marks, in page time: when the tab shell and the first world-state content were first drawn
-// (a task queued from the next animation frame runs after that frame has been painted).
+// Marks, in page time: when the tab shell and the first world-state content of the sub-page on
+// screen were first drawn (a task queued from the next animation frame runs after that frame has
+// been painted). While 新闻 is still a placeholder, the probe taps 世界 the moment the tab shell
+// appears, as a player would, and waits for its content instead.
 const PROBE = `(() => {
   const marks = {}
   window.__marks = marks
@@ -78,14 +80,19 @@ const PROBE = `(() => {
       channel.port1.onmessage = () => (marks[name] ??= performance.now())
       channel.port2.postMessage(null)
     })
-  const seen = new Set()
+  let target = null
   const check = () => {
-    if (!seen.has('shell') && document.querySelector('[data-test="tab-page"]')) {
-      seen.add('shell')
+    if (!target && document.querySelector('[data-test="tab-page"]')) {
+      const news = document.querySelector('[data-event-page="新闻"]')
+      if (!news) return
+      target = news.querySelector('[data-placeholder]') ? '世界' : '新闻'
+      marks.target = target
       afterPaint('shell')
+      if (target === '世界')
+        [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent.trim() === '世界').click()
     }
-    if (!seen.has('content') && document.querySelector('.page-body > *')) {
-      seen.add('content')
+    if (target && !marks.contentSeen && document.querySelector('[data-event-page="' + target + '"] .page-body > *')) {
+      marks.contentSeen = true
       afterPaint('content')
     }
   }
@@ -93,6 +100,8 @@ const PROBE = `(() => {
 })()`
 
 interface Launch {
+  /** The sub-page whose content was awaited. */
+  target: string
   firstPaint: number
   shell: number
   content: number
@@ -139,12 +148,19 @@ async function appRun(browser: Browser, origin: string, slowdown: number): Promi
       { timeout: 20_000 },
     )
     return await page.evaluate((fp) => {
-      const marks = (window as unknown as { __marks: Record<string, number> }).__marks
+      const marks = (window as unknown as { __marks: Record<string, number | string> }).__marks
+      const content = marks.content as number
       const bytes = performance
         .getEntriesByType('resource')
-        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname) && e.startTime < marks.content)
+        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname) && e.startTime < content)
         .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0)
-      return { firstPaint: fp, shell: marks.shell, content: marks.content, firstScreenBytes: bytes }
+      return {
+        target: String(marks.target),
+        firstPaint: fp,
+        shell: marks.shell as number,
+        content,
+        firstScreenBytes: bytes,
+      }
     }, paint)
   } finally {
     await context.close()
@@ -183,7 +199,7 @@ export async function run(): Promise<void> {
           '  target ≤ 1.2x',
       )
       console.log(
-        `tab shell on screen -> first world-state content: ${show(summarise(launches.map((l) => l.content - l.shell)), 0, ' ms')}` +
+        `tab shell on screen -> first world-state content (${launches[0].target}): ${show(summarise(launches.map((l) => l.content - l.shell)), 0, ' ms')}` +
           (slowdown > 1 ? '  target ≤ 150 ms' : ''),
       )
       console.log(

@@ -24,7 +24,8 @@ describe('AssetImage', () => {
     expect(style).toContain('background-color: rgba(148, 128, 249, 1)')
     expect(style).toMatch(/mask-image: url\("?\/assets\/tab\/qv_logo\.png"?\)/)
     expect(style).toContain('width: 24px')
-    expect(span.find('img').exists()).toBe(true)
+    // Sized both ways it needs no sizing copy, so the image is fetched once, for the mask.
+    expect(span.find('img').exists()).toBe(false)
   })
 
   it.each([
@@ -37,6 +38,8 @@ describe('AssetImage', () => {
     }).find('img.asset-image__sizer')
     expect(sizer.attributes('style')).toContain(`width: ${width}`)
     expect(sizer.attributes('style')).toContain(`height: ${height}`)
+    // Fetched in the mask's CORS mode, so both share one download.
+    expect(sizer.attributes('crossorigin')).toBe('anonymous')
   })
 
   it('draws nothing for an empty path', () => {

@@ -1,6 +1,10 @@
 import { defineComponent, h, inject } from 'vue'
 import { showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
+// The toast's own styles without Vant's icon font: our toasts are text only.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import AlertDialog from './AlertDialog.vue'
 import { orvNavigator } from '../platform/navigator'
 import { ROUTE_KEY } from '../platform/use_controller'

@@ -29,6 +29,8 @@ afterAll(() => void setLogSink(previousSink))
 afterEach(() => {
   logged = []
   HttpManager.setConnectTimeoutForTest()
+  // Each case asks the server itself, not for a reply another case has just had.
+  HttpManager.forgetRecentReplies()
 })
 
 const get = (typeName: RecordTypeName, path: string, headers?: Record<string, string>) =>

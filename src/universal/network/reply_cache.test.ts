@@ -103,8 +103,11 @@ describe('replies shared between requests of the same address and headers', () =
     expect(stub.requests).toHaveLength(2)
   })
 
-  it('does not keep a failed exchange: the next request asks again', async () => {
+  it('shares a failed exchange like a reply, and asks again on a refresh', async () => {
     expect(await boss('/fail')).toBeNull()
+    expect(await boss('/fail')).toBeNull()
+    expect(stub.requests).toHaveLength(1)
+    HttpManager.forgetRecentReplies()
     expect(await boss('/fail')).toBeNull()
     expect(stub.requests).toHaveLength(2)
   })

@@ -11,8 +11,9 @@ interface Entry<V> {
 
 /**
  * Replies in flight or just come, shared by requests for the same address and headers, so that
- * a request issued during the launcher wait serves the page that asks for it a moment later.
- * Failed exchanges are not kept.
+ * a request issued during the launcher wait serves the page that asks for it a moment later. A
+ * failed exchange is shared like any reply: the page shows what the service said a moment ago,
+ * and its retry is a refresh, which asks again.
  */
 export class ReplyCache<V> {
   private readonly entries = new Map<string, Entry<V>>()
@@ -28,7 +29,7 @@ export class ReplyCache<V> {
   }
 
   /** The kept reply for `key`, else the one `fetch` starts (kept while in flight and after). */
-  take(key: string, fetch: () => Promise<V>, failed: (reply: V) => boolean): Promise<V> {
+  take(key: string, fetch: () => Promise<V>): Promise<V> {
     const entry = this.entries.get(key)
     if (entry && (entry.cameAt === null || nowMs() - entry.cameAt < this.keepMs)) {
       return entry.reply
@@ -37,11 +38,8 @@ export class ReplyCache<V> {
     const fresh: Entry<V> = { reply: fetch(), cameAt: null }
     this.entries.set(key, fresh)
     fresh.reply.then(
-      (reply) => {
-        if (this.entries.get(key) !== fresh) return
-        if (failed(reply)) this.entries.delete(key)
-        else fresh.cameAt = nowMs()
-      },
+      () => void (fresh.cameAt = nowMs()),
+      // A fetch that throws (rather than reporting a failed exchange) is not kept.
       () => this.entries.get(key) === fresh && this.entries.delete(key),
     )
     return fresh.reply

@@ -1,0 +1,19 @@
+import { createApp } from 'vue'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import '@vant/touch-emulator'
+import '@fontsource/jost/latin-400.css'
+import '@fontsource/jost/latin-600.css'
+import 'vant/es/style/base.css'
+import './styles/app.css'
+import MyApp from './business/base/view/MyApp.vue'
+import { browserHistory, orvNavigator } from './universal/platform/navigator'
+import { installBackButton } from './universal/platform/back_button'
+import { installPageTable } from './business/pages'
+import { pageTable } from './business/page_table'
+
+Locale.use('zh-CN', zhCN)
+orvNavigator.attachHistory(browserHistory())
+installBackButton(orvNavigator)
+installPageTable(pageTable)
+createApp(MyApp).mount('#app')
