@@ -37,8 +37,58 @@ function firstFrameFirst(): Plugin {
   }
 }
 
+/** The top-level blocks of a style sheet, comments left out: [prelude, whole block text]. */
+function cssBlocks(sheet: string): [string, string][] {
+  const text = sheet.replace(/\/\*[\s\S]*?\*\//g, '')
+  const blocks: [string, string][] = []
+  let depth = 0
+  let start = 0
+  let open = 0
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '{' && depth++ === 0) open = i
+    else if (text[i] === '}' && --depth === 0) {
+      blocks.push([text.slice(start, open).trim(), text.slice(start, i + 1).trim()])
+      start = i + 1
+    }
+  }
+  return blocks
+}
+
+/**
+ * `import 'virtual:loaders/pacman.css'` gives only the rules of that loaders.css animation and
+ * its keyframes, so each loading view brings its own animation and no other.
+ */
+export function loadersParts(): Plugin {
+  const prefix = 'virtual:loaders/'
+  let sheet: [string, string][] | null = null
+  return {
+    name: 'lumivane:loaders-parts',
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return null
+      const name = id.slice(prefix.length + 1).replace(/\.css$/, '')
+      sheet ??= cssBlocks(
+        readFileSync(fileURLToPath(import.meta.resolve('loaders.css/loaders.css')), 'utf8'),
+      )
+      const own = new RegExp(`\\.${name}(?![\\w-])`)
+      const rules = sheet.filter(([prelude]) => !prelude.startsWith('@') && own.test(prelude))
+      if (rules.length === 0) this.error(`loaders.css has no animation "${name}"`)
+      const used = new Set(
+        rules.flatMap(([, block]) =>
+          [...block.matchAll(/animation(?:-name)?:\s*([\w-]+)/g)].map((m) => m[1]),
+        ),
+      )
+      const frames = sheet.filter(([prelude]) => {
+        const keyframes = /^@(?:-webkit-)?keyframes\s+([\w-]+)$/.exec(prelude)
+        return keyframes !== null && used.has(keyframes[1])
+      })
+      return [...frames, ...rules].map(([, block]) => block).join('\n')
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), contentPolicyPlugin(), firstFrameFirst()],
+  plugins: [vue(), contentPolicyPlugin(), firstFrameFirst(), loadersParts()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

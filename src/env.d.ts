@@ -17,3 +17,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** One loaders.css animation's rules (see loadersParts in vite.config.ts). */
+declare module 'virtual:loaders/*' {}
