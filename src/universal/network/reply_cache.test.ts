@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { BaseModel } from '@/business/base/model/base_model'
+import type { Sortie } from '@/business/event/model/sortie'
 import {
   BaseAsyncViewModel,
   BaseViewModel,
@@ -114,17 +115,17 @@ describe('replies shared between requests of the same address and headers', () =
 })
 
 describe('controllers', () => {
-  class SortieBoss extends BaseViewModel<{ boss: string }> {
+  class SortieBoss extends BaseViewModel<Sortie> {
+    readonly logName = 'SortieBoss'
     async requestApi() {
-      return HttpManager.getInstance(stub.url).get<{ boss: string }>('Sortie', '/slow') as Promise<
-        BaseModel<{ boss: string }> | BaseListModel<unknown> | null
-      >
+      return HttpManager.getInstance(stub.url).get('Sortie', '/slow')
     }
   }
   class SortieSections extends BaseAsyncViewModel<string> {
+    readonly logName = 'SortieSections'
     async getPageData(run: SectionRun<string>) {
       const reply = await HttpManager.getInstance(stub.url).get('Sortie', '/slow')
-      run.append((reply as BaseModel<{ boss: string }>).data!.boss)
+      run.append((reply as BaseModel<Sortie>).data!.boss!)
     }
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 250))

@@ -1,4 +1,4 @@
-import { inject, provide, ref, watchEffect, type InjectionKey, type Ref } from 'vue'
+import { inject, onScopeDispose, provide, ref, watchEffect, type InjectionKey, type Ref } from 'vue'
 
 // Pages in a pager that are not on screen are built at once (their controllers start loading),
 // but their bodies are drawn only when first shown or when the main thread is idle, one page per
@@ -10,16 +10,20 @@ const ALWAYS: Readonly<Ref<boolean>> = ref(true)
 /** Draws one page; false when there was nothing to draw, so the next may go at once. */
 type IdleWork = () => boolean
 const queue: IdleWork[] = []
-let scheduled = false
+let cancel: (() => void) | null = null
 
 // Safari has no requestIdleCallback; a short timer after the current work does nearly as well.
-const whenIdle: (work: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (work) => void requestIdleCallback(work, { timeout: 1000 })
-    : (work) => void setTimeout(work, 50)
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 })
+    return () => cancelIdleCallback(handle)
+  }
+  const handle = setTimeout(work, 50)
+  return () => clearTimeout(handle)
+}
 
 function runNext(): void {
-  scheduled = false
+  cancel = null
   while (queue.length > 0 && !queue.shift()!()) {
     // Already drawn (it was shown first): take the next.
   }
@@ -27,9 +31,16 @@ function runNext(): void {
 }
 
 function schedule(): void {
-  if (scheduled) return
-  scheduled = true
-  whenIdle(runNext)
+  cancel ??= whenIdle(runNext)
+}
+
+function unqueue(work: IdleWork): void {
+  const at = queue.indexOf(work)
+  if (at >= 0) queue.splice(at, 1)
+  if (queue.length === 0 && cancel) {
+    cancel()
+    cancel = null
+  }
 }
 
 /** Whether the page body under the current component may be drawn yet. */
@@ -48,13 +59,16 @@ export function provideDrawing(shown: () => boolean): Readonly<Ref<boolean>> {
   watchEffect(() => {
     if (outer.value && (idle || shown())) drawing.value = true
   })
-  queue.push(() => {
+  const work: IdleWork = () => {
     idle = true
     if (drawing.value || !outer.value) return false
     drawing.value = true
     return true
-  })
+  }
+  queue.push(work)
   schedule()
+  // A page that goes before its idle moment leaves nothing waiting.
+  onScopeDispose(() => unqueue(work))
   provide(DRAWING, drawing)
   return drawing
 }

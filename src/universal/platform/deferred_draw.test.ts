@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- fixtures: a page body and the pager around it */
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import ShownScope from '../component/ShownScope.vue'
+import { useDrawing } from './deferred_draw'
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+/** A page body that notes when it was built and draws "drawn" once it may. */
+const built: string[] = []
+const Body = defineComponent({
+  props: { name: { type: String, required: true } },
+  setup(props) {
+    built.push(props.name)
+    const drawing = useDrawing()
+    return () => h('p', { 'data-page': props.name }, drawing.value ? 'drawn' : '')
+  },
+})
+
+/** Tabs of pages as the tab shell and the event home page nest them. */
+function pager(names: string[], outerShown = ref(true)) {
+  const selected = ref(0)
+  const Pager = defineComponent({
+    setup: () => () =>
+      h(ShownScope, { shown: outerShown.value }, () =>
+        names.map((name, i) =>
+          h(ShownScope, { shown: selected.value === i }, () => h(Body, { name })),
+        ),
+      ),
+  })
+  const wrapper = mount(Pager)
+  const drawn = () =>
+    names.filter((name) => wrapper.find(`[data-page="${name}"]`).text() === 'drawn')
+  return { selected, outerShown, wrapper, drawn }
+}
+
+const idle = async () => {
+  await vi.advanceTimersByTimeAsync(60)
+  await nextTick()
+}
+
+describe('pages of a pager', () => {
+  it('are all built at once, but only the shown one is drawn before the app is idle', async () => {
+    built.length = 0
+    const { drawn, wrapper } = pager(['新闻', '世界', '入侵'])
+    expect(built).toEqual(['新闻', '世界', '入侵'])
+    expect(drawn()).toEqual(['新闻'])
+    // One page per idle moment, so no single task draws them all.
+    await idle()
+    expect(drawn()).toEqual(['新闻', '世界'])
+    await idle()
+    expect(drawn()).toEqual(['新闻', '世界', '入侵'])
+    wrapper.unmount()
+  })
+
+  it('draws a page the moment it is first shown, without waiting for idle', async () => {
+    const { selected, drawn, wrapper } = pager(['新闻', '世界', '入侵'])
+    selected.value = 2
+    await nextTick()
+    expect(drawn()).toEqual(['新闻', '入侵'])
+    wrapper.unmount()
+  })
+
+  it('keeps the pages of a tab not shown blank until that tab may draw', async () => {
+    const { outerShown, drawn, wrapper } = pager(['新闻', '世界'], ref(false))
+    expect(drawn()).toEqual([])
+    outerShown.value = true
+    await nextTick()
+    expect(drawn()).toEqual(['新闻'])
+    wrapper.unmount()
+  })
+
+  it('leaves no idle work behind when the pager goes first', () => {
+    pager(['新闻', '世界', '入侵']).wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
