@@ -58,11 +58,11 @@ describe('TabViewModel.loadConfig', () => {
     const { vm, calls } = await launch({})
     expect(calls).toEqual([
       'preferences',
-      'prefetch',
       'theme light',
       'package',
       'dictionaries',
       'orientations portraitUp',
+      'prefetch',
       'wait 2000',
     ])
     expect(vm.launchFinished.value).toBe(false)

@@ -105,8 +105,6 @@ export class TabViewModel extends OrvController {
   async loadConfig(): Promise<void> {
     const s = this.steps
     await this.step('偏好设置', () => s.openPreferences())
-    // The pages are built only when the tabs show; their requests need not wait that long.
-    await this.step('预取', async () => s.prefetchFirstScreen())
     await this.step('主题', async () =>
       s.applyTheme(UserPreferences.isDay ? dayTheme() : nightTheme()),
     )
@@ -119,6 +117,9 @@ export class TabViewModel extends OrvController {
           : ['portraitUp'],
       ),
     )
+    // The pages are built only when the tabs show; their requests need not wait that long. They
+    // go out now, not earlier, so that their replies do not hold back the steps above.
+    await this.step('预取', async () => s.prefetchFirstScreen())
     s.wait(2000, () => {
       this.launchFinished.value = true
       this._judgeLoginInfo()
