@@ -22,6 +22,11 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(handle)
 }
 
+/** Runs `work` once the main thread is next idle. */
+export function onIdle(work: () => void): void {
+  whenIdle(work)
+}
+
 function runNext(): void {
   cancel = null
   while (queue.length > 0 && !queue.shift()!()) {
