@@ -11,32 +11,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string
 }
 
-/**
- * Moves the app page's style sheets from the head to the end of the body. A style sheet in the
- * head holds back the first paint until it has arrived; at the end of the body it holds back only
- * what follows it (nothing), so the launcher's first frame (markup and inline CSS in index.html)
- * paints at once. The module script still runs after the sheets have loaded.
- */
-function firstFrameFirst(): Plugin {
-  return {
-    name: 'lumivane:first-frame-first',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.filename.endsWith('/index.html') || context.filename.includes('/host/'))
-          return html
-        const sheets: string[] = []
-        const head = html.replace(
-          /\s*<link rel="stylesheet"[^>]*>/g,
-          (tag) => (sheets.push(tag.trim()), ''),
-        )
-        return head.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`)
-      },
-    },
-  }
-}
-
 /** The top-level blocks of a style sheet, comments left out: [prelude, whole block text]. */
 function cssBlocks(sheet: string): [string, string][] {
   const text = sheet.replace(/\/\*[\s\S]*?\*\//g, '')
@@ -88,7 +62,7 @@ export function loadersParts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentPolicyPlugin(), firstFrameFirst(), loadersParts()],
+  plugins: [vue(), contentPolicyPlugin(), loadersParts()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
