@@ -41,7 +41,7 @@ const start = () => controllerRegistry.put(new DynamicViewModel())
 const types = (vm: DynamicViewModel) => vm.data.map((s) => s.type)
 
 describe('news tab loading', () => {
-  it('loads events, news, void trader and deals one after another, news newest first', async () => {
+  it('asks for events, news, void trader and deals, and shows them in that order, news newest first', async () => {
     const http = fakeHttp(REPLIES)
     restore = http.restore
     const vm = start()
@@ -59,6 +59,35 @@ describe('news tab loading', () => {
       DynamicType.dailyDeal,
     ])
     expect(vm.data[1].items.map((n) => (n as { id: string }).id)).toEqual(['new', 'mid', 'old'])
+  })
+
+  it('has all four requests out at once, and keeps the section order when replies come in reverse', async () => {
+    const waiting = new Map<string, () => void>()
+    const later = (path: keyof typeof REPLIES) => () =>
+      new Promise((resolve) => waiting.set(path, () => resolve(REPLIES[path])))
+    const http = fakeHttp({
+      '/pc/events': later('/pc/events'),
+      '/pc/news': later('/pc/news'),
+      '/pc/voidTrader': later('/pc/voidTrader'),
+      '/pc/dailyDeals': later('/pc/dailyDeals'),
+    })
+    restore = http.restore
+    const vm = start()
+    await flushAll()
+    expect(http.calls).toHaveLength(4)
+    const seen: DynamicType[][] = []
+    for (const path of ['/pc/dailyDeals', '/pc/voidTrader', '/pc/news', '/pc/events']) {
+      waiting.get(path)!()
+      await flushAll()
+      seen.push(types(vm))
+    }
+    const all = [
+      DynamicType.activity,
+      DynamicType.news,
+      DynamicType.voidTrader,
+      DynamicType.dailyDeal,
+    ]
+    expect(seen).toEqual([[], [], [], all])
   })
 
   it.each([

@@ -34,28 +34,32 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
     if (this.notices.length > 0) run.append({ type: DynamicType.notices, items: this.notices })
     else ChannelManager.callNative('ftnGetNotices')
 
-    const events = await request('Activity', () =>
+    // The four requests do not depend on each other, so they go out together; the sections are
+    // still appended in their order: events, news, the void trader, daily deals.
+    const eventsReply = request('Activity', () =>
       HttpManager.getInstance().get('Activity', APIs.activity),
     )
-    const activities = records<Activity>(events)
+    const newsReply = request('News', () => HttpManager.getInstance().get('News', APIs.news))
+    const traderReply = request('VoidTrader', () =>
+      HttpManager.getInstance().get('VoidTrader', APIs.voidTrader),
+    )
+    const dealsReply = request('DailyDeal', () =>
+      HttpManager.getInstance().get('DailyDeal', APIs.dailyDeal),
+    )
+
+    const activities = records<Activity>(await eventsReply)
     if (activities.length > 0) run.append({ type: DynamicType.activity, items: activities })
 
-    const news = await request('News', () => HttpManager.getInstance().get('News', APIs.news))
-    const newsItems = records<News>(news)
+    const newsItems = records<News>(await newsReply)
     // Newest first: the service lists the oldest first.
     if (newsItems.length > 0) run.append({ type: DynamicType.news, items: newsItems.reverse() })
 
-    const trader = await request('VoidTrader', () =>
-      HttpManager.getInstance().get('VoidTrader', APIs.voidTrader),
-    )
+    const trader = await traderReply
     if (trader instanceof BaseModel && trader.data instanceof VoidTrader) {
       run.append({ type: DynamicType.voidTrader, items: [trader.data] })
     }
 
-    const deals = await request('DailyDeal', () =>
-      HttpManager.getInstance().get('DailyDeal', APIs.dailyDeal),
-    )
-    const dealItems = records<DailyDeal>(deals)
+    const dealItems = records<DailyDeal>(await dealsReply)
     if (dealItems.length > 0) run.append({ type: DynamicType.dailyDeal, items: dealItems })
   }
 

@@ -12,10 +12,14 @@ export class InvasionViewModel extends BaseListViewModel<InvasionModel> {
     const list: InvasionModel = { type: InvasionType.list }
     const progress: InvasionModel = { type: InvasionType.progress }
 
-    // A reply that does not parse leaves out its own section only.
-    const invasions = await request('Invasion', () =>
+    // Both requests go out together. A reply that does not parse leaves out its own section only.
+    const invasionsReply = request('Invasion', () =>
       HttpManager.getInstance().get('Invasion', APIs.invasions),
     )
+    const constructionReply = request('InvasionProgress', () =>
+      HttpManager.getInstance().get('InvasionProgress', APIs.invasionsProgress),
+    )
+    const invasions = await invasionsReply
     if (invasions instanceof BaseListModel && invasions.data && invasions.data.length > 0) {
       // Finished invasions and ones nobody has fought yet are left out.
       list.data = invasions.data.filter(
@@ -24,9 +28,7 @@ export class InvasionViewModel extends BaseListViewModel<InvasionModel> {
       )
     }
 
-    const construction = await request('InvasionProgress', () =>
-      HttpManager.getInstance().get('InvasionProgress', APIs.invasionsProgress),
-    )
+    const construction = await constructionReply
     if (construction instanceof BaseModel && construction.data instanceof InvasionProgress) {
       progress.data = construction.data
     }
