@@ -1,10 +1,4 @@
 import { defineComponent, h, inject } from 'vue'
-import { showToast as vantToast } from 'vant'
-// The toast's own styles without Vant's icon font: our toasts are text only.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import AlertDialog from './AlertDialog.vue'
 import { orvNavigator } from '../platform/navigator'
 import { ROUTE_KEY } from '../platform/use_controller'
@@ -48,7 +42,10 @@ export async function showAlertDialog(
   if (confirmed) onConfirm?.()
 }
 
-/** A short toast in the theme's primary colour with text in its background colour. */
+/**
+ * A short toast in the theme's primary colour with text in its background colour. The toast's
+ * code comes with its first use: the first screen seldom shows one.
+ */
 export function showToast(text: string): void {
-  vantToast({ message: text, className: 'orv-toast', wordBreak: 'break-word' })
+  void import('./toast').then(({ showTextToast }) => showTextToast(text))
 }
