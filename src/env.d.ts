@@ -10,6 +10,11 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_SUPPORT_ADDRESS?: string
+  readonly VITE_LINKS_BASE_URL?: string
+  readonly VITE_LINK_SISTER_APP_URL?: string
+  readonly VITE_LINK_WIKI_URL?: string
+  readonly VITE_LINK_MARKET_URL?: string
+  readonly VITE_LINK_DEVELOPERS_URL?: string
 }
 
 declare module '*.vue' {

@@ -12,6 +12,10 @@ export const pageTable = {
   forgetPassword: () => import('./mine/view/ForgetPasswordPage.vue'),
   agreement: () => import('./base/view/AgreementDialog.vue'),
   versionAlert: () => import('./base/view/VersionDialog.vue'),
+  person: () => import('./mine/view/PersonPage.vue'),
+  setting: () => import('./mine/view/SettingPage.vue'),
+  platform: () => import('./mine/view/PlatformPage.vue'),
+  about: () => import('./mine/view/AboutPage.vue'),
 } satisfies PageTable
 
 // Compile-time check: every page accepts exactly the props its entry in `PageProps` promises.

@@ -19,6 +19,10 @@ export interface PageProps {
   forgetPassword: NoProps
   agreement: NoProps
   versionAlert: { version: string; latest: string; content: string }
+  person: NoProps
+  setting: NoProps
+  platform: NoProps
+  about: NoProps
 }
 
 /** A page that takes no props. */

@@ -1,8 +1,10 @@
 // Settings of the build. The defaults point at the embedded services on loopback.
 export const EMBEDDED_ORIGIN = 'http://127.0.0.1:4780'
 
+type Env = Partial<Record<string, string>>
+
 /** The settings from the build's VITE_* variables; the build's page policy reads them too. */
-export function buildConfig(env: Partial<Record<string, string>>) {
+export function buildConfig(env: Env) {
   return {
     worldStateBaseUrl: env.VITE_WORLD_STATE_URL ?? EMBEDDED_ORIGIN,
     dropTableBaseUrl: env.VITE_DROP_TABLE_URL ?? `${EMBEDDED_ORIGIN}/drops`,
@@ -10,6 +12,17 @@ export function buildConfig(env: Partial<Record<string, string>>) {
     agreementUrl: env.VITE_AGREEMENT_URL ?? `${EMBEDDED_ORIGIN}/docs/agreement.html`,
     privacyUrl: env.VITE_PRIVACY_URL ?? `${EMBEDDED_ORIGIN}/docs/privacy.html`,
     supportAddress: env.VITE_SUPPORT_ADDRESS ?? 'support@lumivane.example',
+    /** The about page's friend links, in the order they are listed. */
+    friendLinks: friendLinks(env, env.VITE_LINKS_BASE_URL ?? `${EMBEDDED_ORIGIN}/links`),
+  }
+}
+
+function friendLinks(env: Env, base: string) {
+  return {
+    sisterApp: env.VITE_LINK_SISTER_APP_URL ?? `${base}/starlane.html`,
+    wiki: env.VITE_LINK_WIKI_URL ?? `${base}/wiki.html`,
+    market: env.VITE_LINK_MARKET_URL ?? `${base}/market.html`,
+    developers: env.VITE_LINK_DEVELOPERS_URL ?? `${base}/workshop.html`,
   }
 }
 

@@ -1,0 +1,102 @@
+import { ref } from 'vue'
+import { controllerRegistry, OrvController } from '@/universal/platform/controller_registry'
+import { orvNavigator } from '@/universal/platform/navigator'
+import { UserPreferences } from '@/universal/common/user_preferences'
+import { config } from '@/universal/common/config'
+import { launchUrl } from '@/universal/common/orv_functions'
+import { log } from '@/universal/common/log'
+import { showAlertDialog, showToast } from '@/universal/component/alert'
+import { copyText } from '@/universal/platform/clipboard'
+import {
+  clearDiskImageCache,
+  clearMemoryImageCache,
+  memoryImageCacheBytes,
+} from '@/universal/tool/image_cache'
+import { openPage } from '@/business/pages'
+import {
+  buildSettingSections,
+  platformShortName,
+  SettingType,
+  type Setting,
+  type SettingSection,
+} from '../model/setting_model'
+import { MineViewModel } from './mine_view_model'
+
+const megabytes = () => memoryImageCacheBytes() / 1024 / 1024
+
+/** "12M": the cache size cut to whole megabytes. */
+export function cacheSizeText(sizeMb: number): string {
+  return `${Math.trunc(sizeMb)}M`
+}
+
+export class SettingViewModel extends OrvController {
+  /** Built once: logging in or out while the page is open does not change them. */
+  readonly sections: readonly SettingSection[] = buildSettingSections(UserPreferences.loginState)
+  readonly showLogout = UserPreferences.loginState
+  readonly platform = ref(UserPreferences.playPlatform)
+  readonly cacheSize = ref(megabytes())
+  readonly supportAddress = config.supportAddress
+
+  getPlatform(number: number): string {
+    return platformShortName(number)
+  }
+
+  clickItemAction(setting: Setting): void {
+    switch (setting.type) {
+      case SettingType.UserInfo:
+        void openPage('person', {})
+        return
+      case SettingType.Platform:
+        void openPage('platform', {})
+        return
+      case SettingType.Cache:
+        void showAlertDialog(
+          '清除缓存',
+          '确认要清除当前缓存吗？',
+          true,
+          () => void this.clearCache(),
+        )
+        return
+      case SettingType.About:
+        void openPage('about', {})
+        return
+      case SettingType.Agreement:
+        this.openOutside(config.agreementUrl)
+        return
+      case SettingType.Privacy:
+        this.openOutside(config.privacyUrl)
+        return
+      case SettingType.Contact:
+        void this.copySupportAddress()
+        return
+    }
+  }
+
+  /** Disk first, and only once it is gone the memory copies, then the size shown. */
+  async clearCache(): Promise<void> {
+    try {
+      await clearDiskImageCache()
+    } catch (error) {
+      log.warn('清除缓存异常: ', error)
+    }
+    clearMemoryImageCache()
+    this.cacheSize.value = megabytes()
+  }
+
+  async copySupportAddress(): Promise<void> {
+    if (await copyText(this.supportAddress)) showToast('已复制')
+    else showToast('复制失败')
+  }
+
+  /** Only the login state is forgotten; the host is not told. */
+  clickLogoutAction(): void {
+    void UserPreferences.setLoginState(false)
+    const mine = controllerRegistry.find(MineViewModel)
+    if (mine) mine.isLogin.value = false
+    orvNavigator.pop()
+  }
+
+  private openOutside(url: string): void {
+    launchUrl(url).catch((error) => log.warn('打开链接失败: ', error))
+  }
+}
