@@ -8,6 +8,7 @@ import type { ServerResponse } from 'node:http'
 import { malform, mistype, rewriteBody, type FaultKind } from './faults'
 import { articlePage } from './pages/articles'
 import { agreementPage, privacyPage } from './pages/docs'
+import { linkPage } from './pages/links'
 import { newsImage } from './pages/images'
 import {
   platforms,
@@ -200,6 +201,10 @@ export function createWorldStateApp(
   })
   app.get('/docs/agreement.html', (c) => c.html(agreementPage))
   app.get('/docs/privacy.html', (c) => c.html(privacyPage))
+  app.get('/links/:file{[a-z]+\\.html}', (c) => {
+    const page = linkPage(c.req.param('file').replace(/\.html$/, ''))
+    return page ? c.html(page) : c.text('没有找到这个页面', 404)
+  })
 
   app.notFound((c) => c.text('{"error":"no such route"}', 404, { 'content-type': JSON_TYPE }))
   return app

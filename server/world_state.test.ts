@@ -8,6 +8,8 @@ import { setLogSink, type LogSink } from '@/universal/common/log'
 import { useWorldStateServer } from '@/test_support/world_state_server'
 import { DANGLING_RELIC_NAME, buildRelicCatalog } from './data/relic_catalog'
 import { startWorldStateServer } from './index'
+import { linkPageNames } from './pages/links'
+import { aboutLinks } from '@/business/mine/model/setting_model'
 import { DAY, HOUR, platforms, worldContext, type Language, type Platform } from './world/common'
 import { worldStateRoutes } from './world/routes'
 import * as vocabulary from './vocabulary'
@@ -388,6 +390,21 @@ describe('the service', () => {
     const page = await fetch(service.url + path)
     expect(page.status).toBe(200)
     expect(await page.text()).toMatch(/<title>AethermarkLumivane (用户协议|隐私政策)<\/title>/)
+  })
+
+  it('serves a page for every friend link and nothing for other names', async () => {
+    // The app's default link addresses are these pages.
+    expect(aboutLinks.map((link) => new URL(link.url).pathname)).toEqual(
+      linkPageNames.map((name) => `/links/${name}.html`),
+    )
+    for (const name of linkPageNames) {
+      const page = await fetch(`${service.url}/links/${name}.html`)
+      expect(page.status).toBe(200)
+      expect(await page.text()).toMatch(/<title>[^<]+<\/title>/)
+    }
+    for (const name of ['constructor', '__proto__', 'nothing']) {
+      expect((await fetch(`${service.url}/links/${name}.html`)).status).toBe(404)
+    }
   })
 })
 
