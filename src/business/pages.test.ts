@@ -18,6 +18,10 @@ const table: PageTable = {
   forgetPassword: other,
   agreement: other,
   versionAlert: other,
+  person: other,
+  setting: other,
+  platform: other,
+  about: other,
 }
 
 afterEach(() => {
