@@ -116,4 +116,44 @@ export async function expectAccessible(page: Page): Promise<void> {
     blocking.map((v) => `${v.impact} ${v.id}`),
     describeViolations(blocking),
   ).toEqual([])
+
+/** A logged-in user as the login result stores one (no VIP unless asked). */
+export function loggedInPrefs(extra: StoredPrefs = {}): StoredPrefs {
+  return {
+    user_local_agreement: true,
+    user_local_login: true,
+    user_local_login_date: localIsoAgo(HOUR),
+    user_local_userid: 'u-1001',
+    user_local_username: 'ash@relay.example',
+    user_local_nickname: '星际仓鼠',
+    user_local_avator: 'icon_avator_3.png',
+    user_local_is_vip: false,
+    user_local_coin: 0,
+    ...extra,
+  }
+}
+
+/** The page on top of the navigation stack (pages underneath stay in the document). */
+export function topPage(app: FrameLocator) {
+  return app.locator('[data-route-kind]').last()
+}
+
+/** Opens the 我的 tab. */
+export async function openMineTab(app: FrameLocator): Promise<void> {
+  await app.getByRole('button', { name: '我的' }).tap()
+  await expect(app.locator('[data-test="mine-header"]')).toBeVisible()
+}
+
+/** Opens 我的 → 设置 and waits for the page to slide in. */
+export async function openSettings(app: FrameLocator) {
+  await openMineTab(app)
+  await app.locator('[data-test="mine-item-设置"]').tap()
+  const settings = topPage(app)
+  await expect(settings.getByRole('heading', { name: '设置', exact: true })).toBeVisible()
+  return settings
+}
+
+/** Settles a page transition before the next tap. */
+export async function settle(app: FrameLocator, ms = 350): Promise<void> {
+  await app.locator('html').evaluate((_, wait) => new Promise((r) => setTimeout(r, wait)), ms)
 }
