@@ -13,16 +13,18 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 
 async function open(
   theme: 'day' | 'night',
-  agreed = true,
+  prefs: Record<string, unknown> = {},
 ): Promise<{ page: Page; app: FrameLocator }> {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
+  // A plain loop: a named helper inside would not survive the trip into the page.
   await page.addInitScript(
-    ([night, agreement]) => {
-      localStorage.setItem('CapacitorStorage.user_local_theme_mode', night ? 'false' : 'true')
-      localStorage.setItem('CapacitorStorage.user_local_agreement', agreement ? 'true' : 'false')
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
+      }
     },
-    [theme === 'night', agreed],
+    { user_local_theme_mode: theme === 'day', user_local_agreement: true, ...prefs },
   )
   await page.goto(`${base}/host/`)
   return { page, app: page.frameLocator('#app-frame') }
@@ -109,7 +111,7 @@ for (const theme of ['day', 'night'] as const) {
 }
 // The account screens and the start-up dialogs.
 for (const theme of ['day', 'night'] as const) {
-  const { page, app } = await open(theme, false)
+  const { page, app } = await open(theme, { user_local_agreement: false })
   await app.locator('[data-test="agreement-dialog"]').waitFor({ timeout: 10_000 })
   await settle(page, 500)
   await page.screenshot({ path: `${out}/${theme}-agreement.png` })
@@ -143,5 +145,40 @@ for (const theme of ['day', 'night'] as const) {
   await page.context().close()
 }
 
+// 我的 and the pages behind it, for a logged-in player with the premium label.
+const player = {
+  user_local_agreement: true,
+  user_local_login: true,
+  user_local_login_date: '2099-01-01T00:00:00.000000',
+  user_local_nickname: '星际仓鼠',
+  user_local_avator: 'icon_avator_3.png',
+  user_local_is_vip: true,
+}
+for (const theme of ['day', 'night'] as const) {
+  const { page, app } = await open(theme, player)
+  await app.locator('[data-test="tab-page"]').waitFor({ timeout: 10_000 })
+  const top = () => app.locator('[data-route-kind]').last()
+  const back = async () => {
+    await top().getByRole('button', { name: '返回' }).click()
+    await settle(page, 500)
+  }
+  await app.getByRole('button', { name: '我的' }).click()
+  await settle(page, 400)
+  await page.screenshot({ path: `${out}/${theme}-mine-player.png` })
+  await app.locator('[data-test="mine-item-设置"]').click()
+  await settle(page)
+  await page.screenshot({ path: `${out}/${theme}-settings.png` })
+  for (const [type, name] of [
+    ['UserInfo', 'person'],
+    ['Platform', 'platform'],
+    ['About', 'about'],
+  ] as const) {
+    await top().locator(`[data-setting="${type}"]`).click()
+    await settle(page)
+    await page.screenshot({ path: `${out}/${theme}-${name}.png` })
+    await back()
+  }
+  await page.context().close()
+}
 await browser.close()
 console.log(`screenshots in ${out}`)
