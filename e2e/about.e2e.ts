@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, openSettings, topPage } from './helpers'
+import { expectAccessible, openApp, openSettings, topPage } from './helpers'
 
 test('关于应用 shows its texts, and each friend link opens its page outside the app', async ({
   page,
@@ -18,6 +18,7 @@ test('关于应用 shows its texts, and each friend link opens its page outside 
     '为什么没有国服数据？',
     '应用请求失败/数据修改错误？',
   ])
+  await expectAccessible(page)
 
   const links = about.getByRole('listitem').getByRole('link')
   const names = await links.allTextContents()

@@ -1,6 +1,15 @@
 import { expect, test, type Locator } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
-import { expectAccessible, openApp, openEventTab } from './helpers'
+import {
+  expectAccessible,
+  loggedInPrefs,
+  openApp,
+  openEventTab,
+  openMineTab,
+  openSettings,
+  settle,
+  topPage,
+} from './helpers'
 
 // Each test checks several screens in full.
 test.describe.configure({ timeout: 120_000 })
@@ -77,6 +86,28 @@ for (const [theme, dayMode] of [
 
       await page.setViewportSize({ width: 844, height: 390 })
       await expect(app.locator('[data-test="tab-rail"]')).toBeVisible()
+      await expectAccessible(page)
+    })
+
+    test('我的 and every page behind it pass axe-core', async ({ page }) => {
+      const app = await openApp(page, loggedInPrefs({ user_local_theme_mode: dayMode }))
+      await openMineTab(app)
+      await expectAccessible(page)
+      const settings = await openSettings(app)
+      await expectAccessible(page)
+      for (const [type, title] of [
+        ['UserInfo', '用户信息'],
+        ['Platform', '游戏数据平台'],
+        ['About', '关于应用'],
+      ] as const) {
+        await settings.locator(`[data-setting="${type}"]`).click()
+        await expect(topPage(app).getByRole('heading', { name: title, exact: true })).toBeVisible()
+        await expectAccessible(page)
+        await topPage(app).getByRole('button', { name: '返回' }).click()
+        await settle(app)
+      }
+      await settings.locator('[data-setting="Cache"]').click()
+      await expect(app.getByRole('alertdialog', { name: '清除缓存' })).toBeVisible()
       await expectAccessible(page)
     })
   })

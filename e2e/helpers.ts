@@ -116,6 +116,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     blocking.map((v) => `${v.impact} ${v.id}`),
     describeViolations(blocking),
   ).toEqual([])
+}
 
 /** A logged-in user as the login result stores one (no VIP unless asked). */
 export function loggedInPrefs(extra: StoredPrefs = {}): StoredPrefs {
@@ -140,7 +141,7 @@ export function topPage(app: FrameLocator) {
 
 /** Opens the 我的 tab. */
 export async function openMineTab(app: FrameLocator): Promise<void> {
-  await app.getByRole('button', { name: '我的' }).tap()
+  await app.getByRole('tab', { name: '我的', exact: true }).tap()
   await expect(app.locator('[data-test="mine-header"]')).toBeVisible()
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { loggedInPrefs, openApp, openMineTab } from './helpers'
+import { expectAccessible, loggedInPrefs, openApp, openMineTab } from './helpers'
 
 test.describe('我的 header', () => {
   test('logged out: the login prompt, the welcome line and the 登录 button', async ({ page }) => {
@@ -11,6 +11,7 @@ test.describe('我的 header', () => {
     await expect(header.locator('[data-asset="assets/mine/icon_pls_login.png"]')).toBeVisible()
     await expect(app.getByTestId('mine-login')).toContainText('登录')
     await expect(app.getByTestId('mine-vip')).toHaveCount(0)
+    await expectAccessible(page)
   })
 
   for (const [label, vip] of [
@@ -27,6 +28,7 @@ test.describe('我的 header', () => {
       await expect(app.getByTestId('mine-login')).toHaveCount(0)
       await expect(app.getByTestId('mine-vip')).toHaveCount(vip ? 1 : 0)
       if (vip) await expect(app.getByTestId('mine-vip')).toHaveText('高级Lumivane')
+      await expectAccessible(page)
     })
   }
 })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, openEventTab, openSettings, settle, topPage } from './helpers'
+import { expectAccessible, openApp, openEventTab, openSettings, settle, topPage } from './helpers'
 
 test('switching to PSN reloads 裂隙 from the PSN routes and shows PSN in 数据平台', async ({
   page,
@@ -19,6 +19,7 @@ test('switching to PSN reloads 裂隙 from the PSN routes and shows PSN in 数�
   const platform = topPage(app)
   await expect(platform.getByRole('heading', { name: '游戏数据平台', exact: true })).toBeVisible()
   await expect(platform.locator('[data-platform="PC"] [data-test="platform-in-use"]')).toBeVisible()
+  await expectAccessible(page)
 
   // The platform in use changes nothing.
   await platform.getByTestId('change-platform').tap()
@@ -34,7 +35,7 @@ test('switching to PSN reloads 裂隙 from the PSN routes and shows PSN in 数�
 
   await topPage(app).getByRole('button', { name: '返回' }).tap()
   await settle(app)
-  await app.getByRole('button', { name: '事件' }).tap()
+  await app.getByRole('tab', { name: '事件', exact: true }).tap()
   await expect(rows.first()).toBeVisible()
   await expect.poll(() => rows.allTextContents()).not.toEqual(before)
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { loggedInPrefs, openApp, openMineTab, settle, topPage } from './helpers'
+import { expectAccessible, loggedInPrefs, openApp, openMineTab, settle, topPage } from './helpers'
 
 test.describe('用户信息', () => {
   test('a new nickname and avatar reach the host, show in the header and survive a restart', async ({
@@ -15,6 +15,7 @@ test.describe('用户信息', () => {
       'data-avator',
       'icon_avator_3.png',
     )
+    await expectAccessible(page)
 
     await person.getByTestId('nickname').fill('虚空旅人')
     await person.locator('[data-avator="icon_avator_5.png"]').tap()
@@ -49,6 +50,7 @@ test.describe('用户信息', () => {
     const alert = topPage(app)
     await expect(alert).toContainText('信息错误')
     await expect(alert).toContainText('昵称不能为空，且长度不能大于10')
+    await expectAccessible(page)
     await alert.getByText('确定').tap()
     await settle(app)
     await expect(topPage(app).getByTestId('nickname')).toHaveValue('一二三四五六七八九十多')

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { loggedInPrefs, openApp, openSettings, settle, topPage } from './helpers'
+import { expectAccessible, loggedInPrefs, openApp, openSettings, settle, topPage } from './helpers'
 
 const sectionTitles = (settings: ReturnType<typeof topPage>) =>
   settings.locator('[data-section]').evaluateAll((els) => els.map((el) => el.dataset.section))
@@ -17,6 +17,7 @@ test.describe('设置', () => {
       /客服邮箱/,
     ])
     await expect(settings.getByTestId('logout')).toHaveCount(0)
+    await expectAccessible(page)
   })
 
   test('logged in: 个人信息 first, 退出登录 last; logging out closes and asks to log in', async ({
@@ -25,6 +26,7 @@ test.describe('设置', () => {
     const app = await openApp(page, loggedInPrefs())
     const settings = await openSettings(app)
     expect(await sectionTitles(settings)).toEqual(['个人信息', '平台设置', '其他'])
+    await expectAccessible(page)
     await settings.locator('[data-setting="UserInfo"]').tap()
     await expect(topPage(app).getByRole('heading', { name: '用户信息', exact: true })).toBeVisible()
     await topPage(app).getByRole('button', { name: '返回' }).tap()
@@ -63,6 +65,7 @@ test.describe('设置', () => {
     const dialog = topPage(app)
     await expect(dialog).toContainText('清除缓存')
     await expect(dialog).toContainText('确认要清除当前缓存吗？')
+    await expectAccessible(page)
 
     // The close control only closes.
     await dialog.getByRole('button', { name: '关闭' }).tap()

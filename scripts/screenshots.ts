@@ -162,7 +162,7 @@ for (const theme of ['day', 'night'] as const) {
     await top().getByRole('button', { name: '返回' }).click()
     await settle(page, 500)
   }
-  await app.getByRole('button', { name: '我的' }).click()
+  await app.getByRole('tab', { name: '我的', exact: true }).click()
   await settle(page, 400)
   await page.screenshot({ path: `${out}/${theme}-mine-player.png` })
   await app.locator('[data-test="mine-item-设置"]').click()
