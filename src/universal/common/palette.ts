@@ -11,6 +11,11 @@ export const Palette = {
   activityOrange: 0xfff26522,
   /** Archwing and void storm marks. */
   skyBlue: 0xff49d6ff,
+  /** The 登录 button in the 我的 header, left to right. */
+  loginGradientLeft: 0xff49d6ff,
+  loginGradientRight: 0xff42b1ff,
+  /** 退出登录 on the settings page. */
+  logout: 0xfff26522,
   /** The launcher is drawn before any theme applies. */
   launcherBackground: 0xffffffff,
   launcherInk: 0xff4e5263,
