@@ -32,10 +32,13 @@ test.describe('设置', () => {
     await topPage(app).getByRole('button', { name: '返回' }).tap()
     await settle(app)
 
+    // Nothing goes to the host.
+    const hostLog = page.locator('#log li')
+    const sentBefore = await hostLog.allTextContents()
     await settings.getByTestId('logout').tap()
     await expect(app.locator('[data-route-kind]')).toHaveCount(0)
     await expect(app.getByTestId('mine-name')).toHaveText('PLEASE LOGIN')
-    await expect(page.locator('#log')).toBeEmpty()
+    expect(await hostLog.allTextContents()).toEqual(sentBefore)
 
     // Only the login state was forgotten, and it stays forgotten after a restart.
     await page.reload()
@@ -51,14 +54,10 @@ test.describe('设置', () => {
   test('清除缓存 asks first, empties the stored images and shows 0M', async ({ page }) => {
     const app = await openApp(page, { user_local_agreement: true })
     const frame = page.frame({ url: /127\.0\.0\.1:\d+\/$/ })!
-    // A downloaded picture in the image loader's disk cache.
-    await frame.evaluate(async () => {
-      const cache = await caches.open('orv-images')
-      await cache.put(
-        `${location.origin}/assets/mine/icon_avator_1.png`,
-        new Response(new Uint8Array(2048), { headers: { 'content-type': 'image/png' } }),
-      )
-    })
+    // The news tab has downloaded its pictures into the image loader's caches.
+    const storedImages = () =>
+      frame.evaluate(async () => (await (await caches.open('orv-images')).keys()).length)
+    await expect.poll(storedImages).toBeGreaterThan(0)
     const settings = await openSettings(app)
     const cacheRow = settings.locator('[data-setting="Cache"]')
     await cacheRow.tap()
@@ -70,11 +69,11 @@ test.describe('设置', () => {
     // The close control only closes.
     await dialog.getByRole('button', { name: '关闭' }).tap()
     await settle(app)
-    expect(await frame.evaluate(() => caches.has('orv-images'))).toBe(true)
+    expect(await storedImages()).toBeGreaterThan(0)
 
     await cacheRow.tap()
     await topPage(app).getByText('确定').tap()
-    await expect.poll(() => frame.evaluate(() => caches.has('orv-images'))).toBe(false)
+    await expect.poll(storedImages).toBe(0)
     await expect(cacheRow.getByTestId('setting-value')).toHaveText('0M')
   })
 
