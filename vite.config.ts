@@ -69,6 +69,8 @@ export default defineConfig({
   define: {
     __APP_NAME__: JSON.stringify(pkg.displayName),
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with `setup`: leave Vue's Options API out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
   },
   build: {
     // Keep the bundle apart from the app's own files under /assets/.

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-import '@vant/touch-emulator'
 import '@fontsource/jost/latin-400.css'
 import '@fontsource/jost/latin-600.css'
 import 'vant/es/style/base.css'
@@ -13,6 +12,8 @@ import { installPageTable } from './business/pages'
 import { pageTable } from './business/page_table'
 
 Locale.use('zh-CN', zhCN)
+// Mouse input as touch, for a browser without touch; a phone never loads it.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 orvNavigator.attachHistory(browserHistory())
 installBackButton(orvNavigator)
 installPageTable(pageTable)

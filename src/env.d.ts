@@ -25,3 +25,4 @@ declare module '*.vue' {
 
 /** One loaders.css animation's rules (see loadersParts in vite.config.ts). */
 declare module 'virtual:loaders/*' {}
+declare module '@vant/touch-emulator'
