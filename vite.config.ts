@@ -75,6 +75,9 @@ export default defineConfig({
   build: {
     // Keep the bundle apart from the app's own files under /assets/.
     assetsDir: 'static',
+    // The WebViews the app runs in know <link rel="modulepreload">; where one does not, the
+    // modules still load through their imports.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
