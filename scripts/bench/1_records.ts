@@ -4,29 +4,10 @@ import { setParserCompilation } from '../../src/business/base/model/json_record'
 import { RelicCatalog } from '../../src/business/extension/model/relic_catalog'
 import { decodeJson } from '../../src/universal/network/json_decoder'
 import { relicCatalogText } from '../../server/data/relic_catalog'
-import { inTurns, ratios, show, summarise, use } from './stats'
+import { compareBatches, ratios, show, summarise } from './stats'
 
-/** Mean milliseconds per call over a batch of about 150 ms. */
-function batch(work: () => unknown): number {
-  let calls = 0
-  const start = performance.now()
-  let now = start
-  while (now - start < 150) {
-    use(work())
-    calls++
-    now = performance.now()
-  }
-  return (now - start) / calls
-}
-
-/** Alternates the workloads batch by batch; each side's batches, in round order. */
-async function compare(...works: (() => unknown)[]): Promise<number[][]> {
-  works.forEach(batch)
-  return inTurns(
-    7,
-    works.map((work) => () => batch(work)),
-  )
-}
+/** Each side's mean milliseconds per call over 7 rounds of batches of about 150 ms. */
+const compare = (...works: (() => unknown)[]) => compareBatches(works, { rounds: 7, batchMs: 150 })
 
 export async function run(): Promise<void> {
   const text = relicCatalogText()

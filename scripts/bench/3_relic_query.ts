@@ -17,34 +17,12 @@ import { decodeJson } from '../../src/universal/network/json_decoder'
 import { setAssetReader } from '../../src/universal/platform/asset_store'
 import { DataManager } from '../../src/universal/tool/data_manager'
 import { translateWeaponPrimePartToZh } from '../../src/universal/tool/translator'
+import { compareBatches, summarise } from './stats'
 
-/** Mean milliseconds per call over batches of about 100 ms; the best batch counts. */
-function batch(work: () => unknown): number {
-  let calls = 0
-  const start = performance.now()
-  let now = start
-  while (now - start < 100) {
-    work()
-    calls++
-    now = performance.now()
-  }
-  return (now - start) / calls
-}
-
-/** Alternates the workloads so that a busy moment of the machine hits both alike. */
-function compare(...works: (() => unknown)[]): number[] {
-  works.forEach(batch)
-  const best = works.map(() => Infinity)
-  for (let round = 0; round < 5; round++) {
-    works.forEach((work, i) => (best[i] = Math.min(best[i], batch(work))))
-  }
-  return best
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+/** Each side's mean milliseconds per call over batches of about 100 ms; the best of 5 counts. */
+async function compare(...works: (() => unknown)[]): Promise<number[]> {
+  const sides = await compareBatches(works, { rounds: 5, batchMs: 100 })
+  return sides.map((batches) => Math.min(...batches))
 }
 
 /** The least a tier grouping can do: test each name for the tier words and append the relic. */
@@ -79,7 +57,7 @@ export async function run(): Promise<void> {
     `catalogue: ${catalog.relics!.length} relics, ${lines} part lines, ${catalog.parts!.length} parts`,
   )
 
-  const [plainMs, buildMs] = compare(
+  const [plainMs, buildMs] = await compare(
     () => assignTiers(catalog),
     () => buildRelicSections(catalog),
   )
@@ -89,7 +67,7 @@ export async function run(): Promise<void> {
 
   // Not part of the grouping: a relic's items are resolved when it is first drawn or searched,
   // its upper-cased and translated names once per load, by the first search with a text.
-  const [resolveMs, prepareMs] = compare(
+  const [resolveMs, prepareMs] = await compare(
     () => buildRelicSections(catalog).forEach((s) => s.relics.forEach((r) => r.parts)),
     () => prepareSearch(buildRelicSections(catalog)),
   )
@@ -130,7 +108,7 @@ export async function run(): Promise<void> {
   let agree = true
   for (const query of QUERIES) {
     if (hits(query) !== rawScan(query)) agree = false
-    const [scanMs, searchMs] = compare(
+    const [scanMs, searchMs] = await compare(
       () => rawScan(query),
       () => searchSections(data, query, 0),
     )
@@ -142,8 +120,8 @@ export async function run(): Promise<void> {
         `${(searchMs * 1000).toFixed(1)} µs (raw scan ${(scanMs * 1000).toFixed(1)} µs)`,
     )
   }
-  const searchMedian = median(searchTimes)
-  const scanMedian = median(scanTimes)
+  const searchMedian = summarise(searchTimes).median
+  const scanMedian = summarise(scanTimes).median
   console.log(`search median:                  ${searchMedian.toFixed(3)} ms (target ≤ 2 ms)`)
   console.log(
     `search / raw scan (medians):    ${(searchMedian / scanMedian).toFixed(2)}x (target ≤ 3x)`,

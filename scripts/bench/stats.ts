@@ -1,4 +1,5 @@
-// Shared by the benchmarks: medians with their spread, and sides of a ratio measured in turns.
+// Shared by the benchmarks: medians with their spread, sides of a ratio measured in turns, and
+// batches of calls for work too quick to time one call at a time.
 
 export interface Summary {
   median: number
@@ -37,6 +38,34 @@ export async function inTurns(
     for (const i of order) samples[i].push(await sides[i]())
   }
   return samples
+}
+
+/** Mean milliseconds per call of `work` over a batch of about `ms` milliseconds. */
+export function batch(work: () => unknown, ms: number): number {
+  let calls = 0
+  const start = performance.now()
+  let now = start
+  while (now - start < ms) {
+    use(work())
+    calls++
+    now = performance.now()
+  }
+  return (now - start) / calls
+}
+
+/**
+ * Warms each workload up with one unmeasured batch, then times `rounds` batches of each in turns
+ * (see inTurns); each side's mean milliseconds per call, batch by batch, in round order.
+ */
+export async function compareBatches(
+  works: ReadonlyArray<() => unknown>,
+  { rounds, batchMs }: { rounds: number; batchMs: number },
+): Promise<number[][]> {
+  for (const work of works) batch(work, batchMs)
+  return inTurns(
+    rounds,
+    works.map((work) => () => batch(work, batchMs)),
+  )
 }
 
 export function ratios(numerator: readonly number[], denominator: readonly number[]): number[] {
