@@ -3,7 +3,7 @@
 // servers send it as a header; the built pages carry it in a <meta> for the WebView, which has no
 // server (a <meta> cannot carry frame-ancestors; inside the native host nothing else frames it).
 import type { Connect, Plugin } from 'vite'
-import { buildConfig } from '../src/universal/common/config'
+import { buildConfig } from '../src/universal/common/config.ts'
 
 type Env = Partial<Record<string, string>>
 
