@@ -76,8 +76,13 @@ export default defineConfig({
     // Keep the bundle apart from the app's own files under /assets/.
     assetsDir: 'static',
     // The WebViews the app runs in know <link rel="modulepreload">; where one does not, the
-    // modules still load through their imports.
-    modulePreload: { polyfill: false },
+    // modules still load through their imports. A lazy chunk's style sheets are fetched with it;
+    // its modules come through their imports from local files, so the first screen does not
+    // carry the list of every chunk's module files.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
     rollupOptions: {
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),

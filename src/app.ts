@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
 import '@fontsource/jost/latin-400.css'
 import '@fontsource/jost/latin-600.css'
 import 'vant/es/style/base.css'
@@ -11,7 +9,6 @@ import { installBackButton } from './universal/platform/back_button'
 import { installPageTable } from './business/pages'
 import { pageTable } from './business/page_table'
 
-Locale.use('zh-CN', zhCN)
 // Mouse input as touch, for a browser without touch; a phone never loads it.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 orvNavigator.attachHistory(browserHistory())

@@ -8,13 +8,18 @@ import { controllerRegistry } from '../platform/controller_registry'
 import { orvNavigator } from '../platform/navigator'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import { checkVersionAlert } from '@/business/base/viewmodel/start_up_checks'
-import { LoginViewModel } from '@/business/mine/viewmodel/login_view_model'
-import { RegistViewModel } from '@/business/mine/viewmodel/regist_view_model'
-import { MineViewModel } from '@/business/mine/viewmodel/mine_view_model'
+import type { LoginViewModel } from '@/business/mine/viewmodel/login_view_model'
+import type { RegistViewModel } from '@/business/mine/viewmodel/regist_view_model'
+import type { MineViewModel } from '@/business/mine/viewmodel/mine_view_model'
 import { Notice } from '@/business/event/model/notice'
 import { DynamicViewModel } from '@/business/event/viewmodel/dynamic_view_model'
 
 type Args = Record<string, unknown>
+
+// The account controllers, by name: their code comes with their pages, not with the first screen.
+const findLogin = () => controllerRegistry.findNamed<LoginViewModel>('LoginViewModel')
+const findRegist = () => controllerRegistry.findNamed<RegistViewModel>('RegistViewModel')
+const findMine = () => controllerRegistry.findNamed<MineViewModel>('MineViewModel')
 
 const isText = (v: unknown): v is string => typeof v === 'string'
 const isInt = (v: unknown): v is number => Number.isInteger(v)
@@ -102,7 +107,7 @@ export class ChannelMethod {
   loginResult(args: Args): void {
     if (args.result !== true) {
       step('登录', () => {
-        const login = controllerRegistry.find(LoginViewModel)
+        const login = findLogin()
         if (login) login.requestState.value = PageLoadState.completed
       })
       showToast(args.msg as string)
@@ -118,7 +123,7 @@ export class ChannelMethod {
     void UserPreferences.setLastLoginDate(new Date())
     void UserPreferences.setCoin(args.coin as number)
     step('我的', () => {
-      const mine = controllerRegistry.find(MineViewModel)
+      const mine = findMine()
       if (!mine) return
       mine.isLogin.value = UserPreferences.loginState
       mine.avator.value = UserPreferences.avator
@@ -129,13 +134,13 @@ export class ChannelMethod {
     // sheet was closed must not close another page.
     let closed: Promise<void> | null = null
     step('关闭', () => {
-      const sheet = controllerRegistry.find(LoginViewModel)?.sheetRoute
+      const sheet = findLogin()?.sheetRoute
       if (sheet === null || sheet === undefined) return
       orvNavigator.remove(sheet)
       closed = whenRemoved(sheet)
     })
     step('登录回调', () => {
-      const login = controllerRegistry.find(LoginViewModel)
+      const login = findLogin()
       if (!login) return
       login.requestState.value = PageLoadState.completed
       const callback = login.loginCallback
@@ -148,7 +153,7 @@ export class ChannelMethod {
 
   registResult(args: Args): void {
     // The registration controller lives exactly as long as its page.
-    const regist = controllerRegistry.find(RegistViewModel)
+    const regist = findRegist()
     step('注册', () => {
       if (regist) regist.requestState.value = PageLoadState.completed
     })
@@ -158,7 +163,7 @@ export class ChannelMethod {
     }
     showToast('注册成功')
     step('登录', () => {
-      const login = controllerRegistry.find(LoginViewModel)
+      const login = findLogin()
       if (!login) return
       login.accountController.value = args.username as string
       login.passwordController.value = ''

@@ -1,11 +1,9 @@
-import { defineAsyncComponent, defineComponent, h, inject } from 'vue'
+import { defineComponent, h, inject } from 'vue'
+import AlertDialog from './AlertDialog.vue'
 import { orvNavigator } from '../platform/navigator'
 import { ROUTE_KEY } from '../platform/use_controller'
 import { log } from '../common/log'
 import { AlertQueue } from './alert_queue'
-
-// The dialog's code comes with the first alert.
-const AlertDialog = defineAsyncComponent(() => import('./AlertDialog.vue'))
 
 const alerts = new AlertQueue((dropped) => log.warn('提示框已在显示, 忽略: ' + dropped.title))
 

@@ -1,11 +1,17 @@
-import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor } from '@capacitor/core'
 
 /** Puts `text` on the clipboard; resolves false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    if (Capacitor.isNativePlatform() || (typeof navigator !== 'undefined' && navigator.clipboard)) {
+    // The native plugin's code comes with the first copy. In a browser the copy is written here,
+    // as the plugin's web side would, within the tap that asked for it.
+    if (Capacitor.isNativePlatform()) {
+      const { Clipboard } = await import('@capacitor/clipboard')
       await Clipboard.write({ string: text })
+      return true
+    }
+    if (typeof navigator !== 'undefined' && navigator.clipboard) {
+      await navigator.clipboard.writeText(text)
       return true
     }
   } catch {

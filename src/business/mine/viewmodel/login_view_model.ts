@@ -21,6 +21,9 @@ export function loginProblem(account: string, password: string): string | null {
  * the texts and the request state the last one left.
  */
 export class LoginViewModel extends OrvController {
+  /** The host's messages reach it by this name (see ChannelMethod). */
+  static readonly controllerName = 'LoginViewModel'
+
   readonly accountController = ref('')
   readonly passwordController = ref('')
   readonly requestState = ref(PageLoadState.completed)

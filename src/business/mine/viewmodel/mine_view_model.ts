@@ -18,6 +18,9 @@ export const SHARE_TEXT =
  * settings pages can update its header.
  */
 export class MineViewModel extends OrvController {
+  /** The host's messages reach it by this name (see ChannelMethod). */
+  static readonly controllerName = 'MineViewModel'
+
   readonly items: readonly MineItem[] = [
     { title: '设置', img: 'assets/mine/icon_mine_setting.png' },
     { title: '分享', img: 'assets/mine/icon_mine_share.png' },

@@ -24,6 +24,9 @@ export function registProblem(
 }
 
 export class RegistViewModel extends OrvController {
+  /** The host's messages reach it by this name (see ChannelMethod). */
+  static readonly controllerName = 'RegistViewModel'
+
   readonly accountController = ref('')
   readonly passwordController = ref('')
   readonly confirmController = ref('')
