@@ -18,8 +18,10 @@ async function measure(appUrl: string, platform: number) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     const context = await browser.newContext(PHONE)
+    // The agreement taken as accepted, so that its dialog does not hold the tabs out of reach.
     await context.addInitScript((value) => {
       localStorage.setItem('CapacitorStorage.user_local_platform', String(value))
+      localStorage.setItem('CapacitorStorage.user_local_agreement', 'true')
     }, platform)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

@@ -55,6 +55,10 @@ export async function run(): Promise<void> {
     })
 
     const context = await browser.newContext(PHONE)
+    // The agreement taken as accepted, so that its dialog does not hold the tabs out of reach.
+    await context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.user_local_agreement', 'true'),
+    )
     const page = await context.newPage()
     await page.goto(`http://127.0.0.1:${appPort}/host/`)
     const app = page.frameLocator('#app-frame')
