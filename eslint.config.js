@@ -60,13 +60,7 @@ export default tseslint.config(
   {
     // Only the network and platform layers talk to fetch and Capacitor.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: [
-      'src/universal/network/**',
-      'src/universal/platform/**',
-      // The image cache is the image loader's own network door.
-      'src/universal/tool/image_cache.ts',
-      'src/**/*.test.ts',
-    ],
+    ignores: ['src/universal/network/**', 'src/universal/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@capacitor/*', 'ky'] }],
       'no-restricted-globals': [

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import '@fontsource/jost/latin-400.css'
 import '@fontsource/jost/latin-600.css'
 import '../src/styles/app.css'
-import { setImageCacheEnvironment } from '../src/universal/tool/image_cache'
+import { setImageCacheEnvironment } from '../src/universal/platform/image_cache'
 import Gallery from './Gallery.vue'
 
 // One address never answers, so the loading view stays on screen.

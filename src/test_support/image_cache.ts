@@ -1,4 +1,4 @@
-import { setImageCacheEnvironment } from '../universal/tool/image_cache'
+import { setImageCacheEnvironment } from '../universal/platform/image_cache'
 
 /** Cache Storage kept in memory, with the requests it has seen. */
 export class MemoryCacheStorage {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { png, useFakeImageCache } from '@/test_support/image_cache'
 import { activeTheme, nightTheme } from '../common/theme'
-import { setImageCacheEnvironment } from '../tool/image_cache'
+import { setImageCacheEnvironment } from '../platform/image_cache'
 import NetImage from './NetImage.vue'
 
 const GOOD = 'http://127.0.0.1:4780/news-images/a.png'

@@ -17,7 +17,7 @@ import {
   loadImage,
   memoryImageCacheBytes,
   setImageCacheEnvironment,
-} from '@/universal/tool/image_cache'
+} from '@/universal/platform/image_cache'
 import { png, useFakeImageCache } from '@/test_support/image_cache'
 import { openPage } from '@/business/pages'
 import { config } from '@/universal/common/config'

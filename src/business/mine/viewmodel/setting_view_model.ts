@@ -11,7 +11,7 @@ import {
   clearDiskImageCache,
   clearMemoryImageCache,
   memoryImageCacheBytes,
-} from '@/universal/tool/image_cache'
+} from '@/universal/platform/image_cache'
 import { openPage } from '@/business/pages'
 import {
   buildSettingSections,
