@@ -1,11 +1,21 @@
 import ky, { HTTPError, type KyInstance } from 'ky'
 import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { nowMs } from '@/universal/common/clock'
 import { config } from '@/universal/common/config'
+import { log } from '@/universal/common/log'
 import type { RecordTypeName, RecordTypes } from './entity_factory'
 import { decodeJson } from './json_decoder'
 import { LogsInterceptors } from './logs_interceptors'
 import { readLimitedText, replyLimitsFor } from './reply_limits'
 import { ReplyCache } from './reply_cache'
+import {
+  afterDraw,
+  currentLoad,
+  dropExpired,
+  keptKey,
+  keptReplies,
+  type LoadRecord,
+} from './kept_replies'
 
 /** Wait for the reply's headers; the body has an idle limit instead (reply_limits.ts). */
 export const CONNECT_TIMEOUT_MS = 15000
@@ -27,6 +37,9 @@ export class HttpManager {
   private _headers: Record<string, string> = defaultHeaders()
   private _timeoutMs = CONNECT_TIMEOUT_MS
   private readonly _recent = new ReplyCache<unknown>()
+  /** The text each decoded body came from, for keeping it; bodies already kept. */
+  private readonly _texts = new WeakMap<object, string>()
+  private readonly _kept = new WeakSet<object>()
 
   private constructor() {
     this.client = ky.create({
@@ -71,7 +84,9 @@ export class HttpManager {
 
   /**
    * GET of base address + `path`, parsed as records of `typeName`: a list envelope for a JSON
-   * array, a single envelope otherwise, null when the exchange failed. A record that does not
+   * array, a single envelope otherwise. A reply that parsed is kept on the device; when the
+   * exchange fails, or its records do not parse, the kept reply is given instead (and the load
+   * that asked is told its age), else null for a failed exchange, and a record that does not
    * parse throws to the caller.
    */
   get<K extends RecordTypeName>(typeName: K, path: string): Promise<Envelope<RecordTypes[K]> | null>
@@ -79,11 +94,55 @@ export class HttpManager {
     // Captured now: a later getInstance must not change a request already issued.
     const url = this._baseUrl + path
     const headers = { ...this._headers }
+    const load = currentLoad()
+    const key = keptKey(url, headers)
+    // Read beside the request, so a failure can show it at once; a fresh reply wins.
+    const kept = keptReplies.read(key)
     const body = await this._body(url, headers, this._baseUrl)
-    if (body === FAILED) return null
-    return Array.isArray(body)
-      ? BaseListModel.fromJson(typeName, body)
-      : BaseModel.fromJson(typeName, body)
+    if (body === FAILED) return this._fromKept(typeName, key, kept, load, null)
+    let envelope: Envelope<unknown>
+    try {
+      envelope = toEnvelope(typeName, body)
+    } catch (error) {
+      return this._fromKept(typeName, key, kept, load, error)
+    }
+    load?.noteFresh()
+    this._keep(key, body)
+    return envelope
+  }
+
+  /** The kept reply as records, its expired entries left out; or the failure as it was. */
+  private async _fromKept(
+    typeName: RecordTypeName,
+    key: string,
+    kept: Promise<{ text: string; savedAt: number } | null>,
+    load: LoadRecord | null,
+    error: unknown,
+  ): Promise<Envelope<unknown> | null> {
+    const reply = await kept
+    if (reply) {
+      try {
+        const envelope = toEnvelope(typeName, dropExpired(decodeJson(reply.text)))
+        load?.noteKept(reply.savedAt)
+        return envelope
+      } catch (keptError) {
+        log.warn('缓存数据无法解析, 已丢弃: ', key, keptError)
+        void keptReplies.drop(key)
+      }
+    }
+    load?.noteFailed()
+    if (error !== null) throw error
+    return null
+  }
+
+  /** Keeps a body that parsed, once, after the page has drawn. */
+  private _keep(key: string, body: unknown): void {
+    if (!body || typeof body !== 'object' || this._kept.has(body)) return
+    const text = this._texts.get(body)
+    if (text === undefined) return
+    this._kept.add(body)
+    const savedAt = nowMs()
+    afterDraw(() => void keptReplies.put(key, text, savedAt))
   }
 
   /** The decoded body, shared with a request of the same address and headers just before. */
@@ -109,7 +168,9 @@ export class HttpManager {
       replyText = await readLimitedText(response, limits, abort)
       // A reply that does not declare JSON is handed on as text, as the record parsers expect to see it.
       if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return replyText
-      return decodeJson(replyText)
+      const body = decodeJson(replyText)
+      if (body && typeof body === 'object') this._texts.set(body, replyText)
+      return body
     } catch (error) {
       if (error instanceof HTTPError) {
         replyText = await readLimitedText(error.response, limits, abort).catch(() => null)
@@ -118,6 +179,12 @@ export class HttpManager {
       return FAILED
     }
   }
+}
+
+function toEnvelope(typeName: RecordTypeName, body: unknown): Envelope<unknown> {
+  return Array.isArray(body)
+    ? BaseListModel.fromJson(typeName, body)
+    : BaseModel.fromJson(typeName, body)
 }
 
 function defaultHeaders(): Record<string, string> {

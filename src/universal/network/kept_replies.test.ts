@@ -1,0 +1,240 @@
+import 'fake-indexeddb/auto'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStore, set } from 'idb-keyval'
+import { BaseListModel } from '@/business/base/model/base_model'
+import type { Fissure } from '@/business/event/model/fissure'
+import { setClock } from '@/universal/common/clock'
+import { setLogSink, type LogSink } from '@/universal/common/log'
+import { startWorldStateServer, type RunningServer } from '../../../server/index'
+import { HttpManager } from './http_manager'
+import {
+  KeptReplies,
+  LoadRecord,
+  dropExpired,
+  keptKey,
+  keptReplies,
+  trackLoad,
+} from './kept_replies'
+
+let logged: string[] = []
+let previousSink: LogSink
+beforeAll(() => {
+  const capture = (...parts: unknown[]) => void logged.push(parts.map(String).join(' '))
+  previousSink = setLogSink({ info: capture, warn: capture, error: capture })
+})
+afterAll(() => void setLogSink(previousSink))
+afterEach(() => {
+  logged = []
+  setClock()
+})
+
+let names = 0
+const freshStore = (budget?: number) => {
+  const name = `kept-test-${++names}`
+  return { name, store: new KeptReplies(name, budget) }
+}
+
+describe('the kept-reply store', () => {
+  it('gives back what was put, with its time, and nothing for another key', async () => {
+    const { store } = freshStore()
+    await store.put('a', '[1]', 1000)
+    expect(await store.read('a')).toEqual({ text: '[1]', savedAt: 1000 })
+    expect(await store.read('b')).toBeNull()
+    await store.put('a', '[2]', 2000)
+    expect(await store.read('a')).toEqual({ text: '[2]', savedAt: 2000 })
+  })
+
+  it('drops the oldest replies first once past its budget, and never the one just put', async () => {
+    // Two bytes a character: each reply below is 200 bytes, the budget holds two.
+    const { store } = freshStore(450)
+    const text = 'x'.repeat(100)
+    await store.put('old', text, 1)
+    await store.put('mid', text, 2)
+    await store.put('new', text, 3)
+    expect(await store.read('old')).toBeNull()
+    expect(await store.read('mid')).not.toBeNull()
+    expect(await store.read('new')).not.toBeNull()
+    expect(await store.size()).toBe(400)
+    await store.put('huge', 'x'.repeat(300), 4)
+    expect(await store.read('huge')).toBeNull()
+    expect(await store.size()).toBe(400)
+  })
+
+  it.each([
+    ['a bare text', 'text'],
+    ['no time', { v: 1, text: '[]' }],
+    ['a time that is not a number', { v: 1, text: '[]', savedAt: 'yesterday' }],
+    ['an unknown version', { v: 99, text: '[]', savedAt: 1 }],
+    ['no text', { v: 1, savedAt: 1 }],
+  ])('drops and logs an entry holding %s, and never gives it', async (_, value) => {
+    const { name, store } = freshStore()
+    await store.put('good', '[]', 5)
+    await set('bad', value, createStore(name, 'replies'))
+    expect(await store.read('bad')).toBeNull()
+    expect(logged.join('\n')).toContain('缓存数据损坏')
+    // Gone for good, and the good entry untouched.
+    logged = []
+    expect(await store.read('bad')).toBeNull()
+    expect(logged).toEqual([])
+    expect(await store.read('good')).not.toBeNull()
+  })
+
+  it('counts every kept reply in its size, rebuilt when its index is lost, and clears to nothing', async () => {
+    const { name, store } = freshStore()
+    await store.put('a', 'xx', 1)
+    await store.put('b', 'xxx', 2)
+    expect(await store.size()).toBe(10)
+    await set('#index', 'garbled', createStore(name, 'replies'))
+    expect(await new KeptReplies(name).size()).toBe(10)
+    await store.clear()
+    expect(await store.size()).toBe(0)
+    expect(await store.read('a')).toBeNull()
+  })
+
+  it.each([
+    ['another platform', 'http://s/ps4/fissures', { 'Accept-Language': 'zh-CN' }],
+    ['another language', 'http://s/pc/fissures', { 'accept-language': 'en-US' }],
+    ['another address', 'http://s/pc/alerts', { 'Accept-Language': 'zh-CN' }],
+  ])('keys a reply by address, platform and language: %s is another key', (_, url, headers) => {
+    const base = keptKey('http://s/pc/fissures', {
+      accept: 'application/json',
+      'Accept-Language': 'zh-CN',
+    })
+    expect(keptKey(url, headers)).not.toBe(base)
+    expect(keptKey('http://s/pc/fissures', { 'accept-language': 'zh-CN' })).toBe(base)
+  })
+})
+
+describe('expired entries of kept lists', () => {
+  const NOW = Date.parse('2030-01-01T12:00:00Z')
+  const past = '2030-01-01T11:59:00.000Z'
+  const future = '2030-01-01T12:30:00.000Z'
+  const ids = (list: unknown) => (list as { id: string }[]).map((item) => item.id)
+
+  // Each kind of record that carries its own expiry, as its reply holds it.
+  it.each(['fissures', 'alerts', 'events', 'dailyDeals', 'syndicateMissions'])(
+    'a %s list leaves out the entries whose expiry has passed',
+    (_) => {
+      const list = [
+        { id: 'gone', expiry: past },
+        { id: 'live', expiry: future },
+        { id: 'no-expiry' },
+        { id: 'bad-expiry', expiry: 'soon' },
+      ]
+      expect(ids(dropExpired(list, NOW))).toEqual(['live', 'no-expiry', 'bad-expiry'])
+    },
+  )
+
+  it('a nightwave keeps only its running challenges', () => {
+    const nightwave = {
+      season: 3,
+      expiry: past,
+      activeChallenges: [
+        { id: 'daily', expiry: past },
+        { id: 'weekly', expiry: future },
+      ],
+    }
+    const kept = dropExpired(nightwave, NOW) as typeof nightwave
+    expect(ids(kept.activeChallenges)).toEqual(['weekly'])
+    // A single record stays, however old: its countdown shows that it has ended.
+    expect(kept.season).toBe(3)
+  })
+
+  it.each([
+    ['a cycle', { state: 'day', expiry: past }],
+    ['a sortie', { boss: 'b', expiry: past, variants: [{ node: 'n' }] }],
+    ['a catalogue', { relics: [{ name: 'r' }] }],
+  ])('%s comes back as it was', (_, body) => {
+    expect(dropExpired(body, NOW)).toBe(body)
+  })
+})
+
+describe('HttpManager with kept replies', () => {
+  let server: RunningServer
+  beforeEach(async () => {
+    await keptReplies.clear()
+    server = await startWorldStateServer({ port: 0 })
+    HttpManager.forgetRecentReplies()
+  })
+  afterEach(async () => {
+    await server.close().catch(() => {})
+    HttpManager.forgetRecentReplies()
+  })
+
+  const fissures = (url: string, headers?: Record<string, string>) => {
+    const record = new LoadRecord()
+    const reply = trackLoad(record, () =>
+      HttpManager.getInstance(url, headers).get('Fissure', '/pc/fissures'),
+    )
+    return { record, reply }
+  }
+  const keptSoon = () => expect.poll(() => keptReplies.size()).toBeGreaterThan(0)
+
+  it('gives the kept reply, with its age, when the service has gone, and says a fresh one was fresh', async () => {
+    const t0 = Date.now()
+    setClock(() => t0)
+    const url = server.url
+    const first = fissures(url)
+    const live = (await first.reply) as BaseListModel<Fissure>
+    expect(first.record).toMatchObject({ fresh: 1, keptAt: null, failed: 0 })
+    await keptSoon()
+    await server.close()
+    HttpManager.forgetRecentReplies()
+
+    setClock(() => t0 + 10_000)
+    const offline = fissures(url)
+    const kept = (await offline.reply) as BaseListModel<Fissure>
+    expect(kept).toBeInstanceOf(BaseListModel)
+    expect(kept.data!.map((f) => f.id)).toEqual(live.data!.map((f) => f.id))
+    expect(offline.record).toMatchObject({
+      fresh: 0,
+      failed: 0,
+      keptAt: t0,
+    })
+  })
+
+  it.each([
+    ['another platform', '/ps4/fissures', undefined],
+    ['another language', '/pc/fissures', { 'Accept-Language': 'en-US' }],
+  ])('never gives the kept reply of %s', async (_, path, headers) => {
+    const url = server.url
+    await fissures(url).reply
+    await keptSoon()
+    await server.close()
+    HttpManager.forgetRecentReplies()
+    const record = new LoadRecord()
+    const reply = await trackLoad(record, () =>
+      HttpManager.getInstance(url, headers).get('Fissure', path),
+    )
+    expect(reply).toBeNull()
+    expect(record).toMatchObject({ failed: 1, keptAt: null })
+  })
+
+  it('leaves out the kept fissures that have run out since', async () => {
+    const url = server.url
+    const live = (await fissures(url).reply) as BaseListModel<Fissure>
+    await keptSoon()
+    await server.close()
+    HttpManager.forgetRecentReplies()
+    const ends = live.data!.map((f) => Date.parse(f.expiry!)).sort((a, b) => a - b)
+    const middle = ends[Math.floor(ends.length / 2)]
+    setClock(() => middle)
+    const kept = (await fissures(url).reply) as BaseListModel<Fissure>
+    expect(kept.data!.length).toBe(ends.filter((end) => end > middle).length)
+    expect(kept.data!.every((f) => Date.parse(f.expiry!) > middle)).toBe(true)
+  })
+
+  it('drops a kept reply whose records no longer parse, and gives the failure', async () => {
+    const url = server.url
+    await keptReplies.put(
+      keptKey(url + '/pc/fissures', { 'Accept-Language': 'zh-CN' }),
+      '[{"tierNum":"x"}]',
+    )
+    await server.close()
+    const { record, reply } = fissures(url)
+    expect(await reply).toBeNull()
+    expect(record.failed).toBe(1)
+    expect(logged.join('\n')).toContain('缓存数据无法解析')
+    await expect.poll(() => keptReplies.size()).toBe(0)
+  })
+})
