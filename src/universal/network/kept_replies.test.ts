@@ -185,7 +185,7 @@ describe('HttpManager with kept replies', () => {
     const offline = fissures(url)
     const kept = (await offline.reply) as BaseListModel<Fissure>
     expect(kept).toBeInstanceOf(BaseListModel)
-    expect(kept.data!.map((f) => f.id)).toEqual(live.data!.map((f) => f.id))
+    expect(kept.data!.map((f) => f?.id)).toEqual(live.data!.map((f) => f?.id))
     expect(offline.record).toMatchObject({
       fresh: 0,
       failed: 0,
@@ -216,12 +216,12 @@ describe('HttpManager with kept replies', () => {
     await keptSoon()
     await server.close()
     HttpManager.forgetRecentReplies()
-    const ends = live.data!.map((f) => Date.parse(f.expiry!)).sort((a, b) => a - b)
+    const ends = live.data!.map((f) => Date.parse(f!.expiry!)).sort((a, b) => a - b)
     const middle = ends[Math.floor(ends.length / 2)]
     setClock(() => middle)
     const kept = (await fissures(url).reply) as BaseListModel<Fissure>
     expect(kept.data!.length).toBe(ends.filter((end) => end > middle).length)
-    expect(kept.data!.every((f) => Date.parse(f.expiry!) > middle)).toBe(true)
+    expect(kept.data!.every((f) => Date.parse(f!.expiry!) > middle)).toBe(true)
   })
 
   it('drops a kept reply whose records no longer parse, and gives the failure', async () => {
