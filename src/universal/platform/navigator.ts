@@ -24,8 +24,13 @@ export interface PushOptions {
 /** The browser history (or a fake in tests), so the system back action pops the top entry. */
 export interface HistoryAdapter {
   push(depth: number): void
-  /** Goes back `count` entries; the adapter reports the new depth through `onPop`. */
+  /**
+   * Returns to the entry `count` of the app's own entries below the current one, past whatever
+   * entries a framed page added on top; the adapter reports the new depth through `onPop`.
+   */
   back(count: number): void
+  /** One step back in the browser's history, which may be a framed page's own entry. */
+  stepBack?(): void
   onPop(listener: (depth: number) => void): void
 }
 
@@ -88,6 +93,16 @@ export class OrvNavigator {
     else this.trimTo(this.stack.length - 1)
   }
 
+  /**
+   * One step back in history: inside a framed page on top while it has entries of its own,
+   * otherwise the top entry closes. Without history it simply pops.
+   */
+  stepBack(): void {
+    if (!this.top) return
+    if (this.history?.stepBack) this.history.stepBack()
+    else this.pop()
+  }
+
   /** Closes the given entry (and anything above it). */
   remove(id: number): void {
     const index = this.stack.findIndex((entry) => entry.id === id)
@@ -110,21 +125,49 @@ export class OrvNavigator {
 
 export const orvNavigator = new OrvNavigator()
 
-/** Browser history: one history entry per stack entry, tagged with its depth. */
+/**
+ * Browser history: one history entry per stack entry, tagged with its depth. A framed page (the
+ * in-app web page) adds entries of its own to the same history, so going back a number of app
+ * entries traverses to the remembered entry of the target depth (Navigation API) rather than
+ * counting steps; without that API it falls back to counting.
+ */
 export function browserHistory(): HistoryAdapter {
   const listeners: Array<(depth: number) => void> = []
   const depthOf = (state: unknown) =>
     typeof state === 'object' && state !== null && 'orvDepth' in state
       ? Number((state as { orvDepth: unknown }).orvDepth) || 0
       : 0
-  if (depthOf(window.history.state) !== 0) window.history.replaceState({ orvDepth: 0 }, '')
+  const nav = (window as { navigation?: Navigation }).navigation
+  const keys: string[] = []
+  let depth = depthOf(window.history.state)
+  if (depth !== 0) {
+    window.history.replaceState({ orvDepth: 0 }, '')
+    depth = 0
+  }
+  if (nav?.currentEntry) keys[0] = nav.currentEntry.key
   window.addEventListener('popstate', (event) => {
-    const depth = depthOf(event.state)
+    depth = depthOf(event.state)
     for (const listener of listeners) listener(depth)
   })
   return {
-    push: (depth) => window.history.pushState({ orvDepth: depth }, ''),
-    back: (count) => window.history.go(-count),
+    push: (next) => {
+      window.history.pushState({ orvDepth: next }, '')
+      depth = next
+      keys.length = next
+      if (nav?.currentEntry) keys[next] = nav.currentEntry.key
+    },
+    back: (count) => {
+      const target = Math.max(0, depth - count)
+      const key = keys[target]
+      if (nav && key && nav.entries().some((entry) => entry.key === key)) {
+        const { committed, finished } = nav.traverseTo(key)
+        committed?.catch(() => {})
+        finished?.catch(() => {})
+      } else {
+        window.history.go(-count)
+      }
+    },
+    stepBack: () => window.history.back(),
     onPop: (listener) => void listeners.push(listener),
   }
 }

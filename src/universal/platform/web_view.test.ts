@@ -3,43 +3,21 @@ import { createIframeWebView } from './web_view'
 
 const APP = 'http://127.0.0.1:5173'
 
-/** An iframe stand-in: navigations wait until `finish()`; a page elsewhere cannot be read. */
+/** An iframe stand-in: its loads are fired by the test; the page inside cannot be read. */
 class FakeFrame extends EventTarget {
-  src = ''
-  private href = 'about:blank'
-  private requested: string | null = null
-  private readonly doc = new (class extends EventTarget {
-    title = ''
-  })()
+  private source = ''
   readonly navigations: string[] = []
-
+  getAttribute(name: string) {
+    return name === 'src' && this.source ? this.source : null
+  }
+  set src(url: string) {
+    this.source = url
+    this.navigations.push(url)
+  }
   get contentWindow() {
-    const readHref = () => {
-      if (!this.href.startsWith(APP) && this.href !== 'about:blank') throw new Error('cross-origin')
-      return this.href
-    }
-    const replace = (url: string) => {
-      this.requested = url
-      this.navigations.push(url)
-    }
-    return {
-      location: {
-        get href() {
-          return readHref()
-        },
-        replace,
-      },
-      addEventListener: () => {},
-    }
+    return { location: { replace: (url: string) => void this.navigations.push(url) } }
   }
-
-  get contentDocument() {
-    return this.href.startsWith(APP) || this.href === 'about:blank' ? this.doc : null
-  }
-
-  finish(title = 'Page') {
-    this.href = this.requested!
-    this.doc.title = title
+  finish() {
     this.dispatchEvent(new Event('load'))
   }
 }
@@ -47,22 +25,31 @@ class FakeFrame extends EventTarget {
 let frame: FakeFrame
 let progress: number[]
 let finished: number
+let titles: Record<string, string | null>
 const open = () =>
-  createIframeWebView(frame as unknown as HTMLIFrameElement, {
-    onProgress: (p) => void progress.push(p),
-    onPageFinished: () => void finished++,
-  })
+  createIframeWebView(
+    frame as unknown as HTMLIFrameElement,
+    {
+      onProgress: (p) => void progress.push(p),
+      onPageFinished: () => void finished++,
+    },
+    async (url) => {
+      if (!(url in titles)) throw new Error('unreachable')
+      return titles[url]
+    },
+  )
 
 beforeEach(() => {
   vi.useFakeTimers()
   frame = new FakeFrame()
   progress = []
   finished = 0
+  titles = { [`${APP}/a`]: 'A' }
 })
 afterEach(() => vi.useRealTimers())
 
 describe('iframe web view', () => {
-  it('trickles the progress while a page loads, reaches 100 on load, and stops', () => {
+  it('trickles the progress while a page loads, reaches 100 on load, and stops', async () => {
     const view = open()
     view.loadUrl(`${APP}/a`)
     vi.advanceTimersByTime(2000)
@@ -71,13 +58,13 @@ describe('iframe web view', () => {
     expect(loading).toBeLessThanOrEqual(90)
     expect(progress).toEqual([...progress].sort((a, b) => a - b))
     frame.finish()
-    expect([progress.at(-1), finished]).toEqual([100, 1])
+    await vi.waitFor(() => expect([progress.at(-1), finished]).toEqual([100, 1]))
     const reports = progress.length
     vi.advanceTimersByTime(5000)
     expect(progress.length).toBe(reports)
   })
 
-  it('leaves no timer running once disposed in the middle of a load', () => {
+  it('leaves no timer running once disposed in the middle of a load', async () => {
     const view = open()
     view.loadUrl(`${APP}/a`)
     vi.advanceTimersByTime(300)
@@ -85,37 +72,44 @@ describe('iframe web view', () => {
     const reports = progress.length
     vi.advanceTimersByTime(5000)
     frame.finish()
+    await Promise.resolve()
     expect([progress.length, finished]).toEqual([reports, 0])
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('keeps its own history of followed pages and goes back through it', () => {
+  it('knows the loaded address’s title, not the pages the frame goes to by itself', async () => {
     const view = open()
+    const finishedAs = async (title: string | null) => {
+      const before = finished
+      frame.finish()
+      await vi.waitFor(() => expect(finished).toBe(before + 1))
+      expect(view.getTitle()).toBe(title)
+    }
     view.loadUrl(`${APP}/a`)
-    frame.finish('A')
-    expect(view.canGoBack()).toBe(false)
-    // A page that navigates itself (a followed link) is recorded when it loads.
-    frame.contentWindow.location.replace(`${APP}/b`)
-    frame.finish('B')
-    expect([view.canGoBack(), view.getTitle()]).toEqual([true, 'B'])
-    view.goBack()
-    frame.finish('A')
-    expect([view.canGoBack(), view.getTitle()]).toEqual([false, 'A'])
+    await finishedAs('A')
+    // Two followed links, then back over both.
+    await finishedAs(null)
+    await finishedAs(null)
+    view.noteBack()
+    await finishedAs(null)
+    view.noteBack()
+    await finishedAs('A')
+    // A refresh loads the address again, in place of the frame's entry.
+    await finishedAs(null)
     view.reload()
-    frame.finish('A')
-    expect(view.canGoBack()).toBe(false)
-    expect(frame.navigations).toEqual([`${APP}/a`, `${APP}/b`, `${APP}/a`, `${APP}/a`])
+    await finishedAs('A')
+    expect(frame.navigations).toEqual([`${APP}/a`, `${APP}/a`])
   })
 
-  it('on another origin cannot read title or history, so back is not offered', () => {
+  it.each([
+    ['a page that cannot be fetched', `${APP}/gone`],
+    ['a page that is not HTML', `${APP}/file`],
+  ])('%s has no known title', async (_label, url) => {
+    titles[`${APP}/file`] = null
     const view = open()
-    view.loadUrl(`${APP}/a`)
-    frame.finish('A')
-    frame.contentWindow.location.replace('http://127.0.0.1:4780/elsewhere')
+    view.loadUrl(url)
     frame.finish()
-    expect([view.canGoBack(), view.getTitle()]).toEqual([false, null])
-    // Refresh reloads the last page it could read.
-    view.reload()
-    expect(frame.navigations.at(-1)).toBe(`${APP}/a`)
+    await vi.waitFor(() => expect(finished).toBe(1))
+    expect(view.getTitle()).toBeNull()
   })
 })

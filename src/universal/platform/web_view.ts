@@ -1,16 +1,16 @@
-// The web-view door: an <iframe> behind the controller that the in-app web page drives. Pages on
-// the app's origin are followed in full (title, their own history of followed links); for a page
-// on another origin neither can be read, so the title stays as it was and back closes the page.
-//
-// Every navigation replaces the frame's current entry instead of adding one to the browser's
-// history, so the app's own back action still closes the page rather than stepping the frame.
+// The web-view door: a sandboxed <iframe> (scripts allowed, its own opaque origin) behind the
+// controller that the in-app web page drives. Nothing the framed page runs can reach the app or
+// the host, and in turn the app cannot read the page: what it can observe is the frame's load
+// events, the navigations it starts itself, and the page's title read once by a plain fetch of
+// the address it loaded. The frame's own history (followed links, anchors, pushState) lives in
+// the browser's history; the navigator steps back through it and closes past it.
 
 export interface WebViewController {
   loadUrl(url: string): void
-  canGoBack(): boolean
-  goBack(): void
+  /** The app is about to step history back: a load that follows is the frame going back. */
+  noteBack(): void
   reload(): void
-  /** The page's title ("" when it has none); null when the page cannot be read. */
+  /** The page's title ("" when it has none); null when the page shown is not known. */
   getTitle(): string | null
   dispose(): void
 }
@@ -20,41 +20,57 @@ export interface WebViewCallbacks {
   onPageFinished(): void
 }
 
+/** Reads the title of the page at `url`; null when it cannot be fetched or is not HTML. */
+export type TitleReader = (url: string, signal: AbortSignal) => Promise<string | null>
+
 const TRICKLE_MS = 120
 const TRICKLE_CEILING = 90
+const TITLE_BYTES = 64 * 1024
+const TITLE_TIMEOUT_MS = 15_000
+
+/** Fetches the start of the page without credentials and takes its <title> (nothing runs). */
+export const fetchPageTitle: TitleReader = async (url, signal) => {
+  const reply = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', signal })
+  if (!reply.ok || !/html/i.test(reply.headers.get('content-type') ?? '')) return null
+  const reader = reply.body?.getReader()
+  if (!reader) return null
+  const chunks: Uint8Array[] = []
+  let size = 0
+  while (size < TITLE_BYTES) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    size += value.byteLength
+  }
+  void reader.cancel().catch(() => {})
+  const bytes = new Uint8Array(size)
+  let at = 0
+  for (const chunk of chunks) {
+    bytes.set(chunk, at)
+    at += chunk.byteLength
+  }
+  const text = new TextDecoder().decode(bytes)
+  return new DOMParser().parseFromString(text, 'text/html').title
+}
 
 export function createIframeWebView(
   frame: HTMLIFrameElement,
   callbacks: WebViewCallbacks,
+  readTitle: TitleReader = fetchPageTitle,
 ): WebViewController {
-  // Pages followed inside the frame, for back; only same-origin pages are recorded.
-  const entries: string[] = []
-  let index = -1
   let progress = 0
   let trickle: ReturnType<typeof setInterval> | null = null
-  let loading = false
   let disposed = false
-  let readable = true
   let requested = ''
-  // The navigation this controller started, so its load is not taken for a followed link.
-  let expected: { kind: 'load' | 'back' | 'reload'; url: string } | null = null
-
-  const frameDocument = (): Document | null => {
-    try {
-      return frame.contentDocument
-    } catch {
-      return null
-    }
-  }
-
-  const frameHref = (): string | null => {
-    try {
-      const href = frame.contentWindow?.location.href
-      return href && href !== 'about:blank' ? href : null
-    } catch {
-      return null
-    }
-  }
+  // A load this controller started (the address, or its reload), not one the page made.
+  let expected = false
+  let backPending = false
+  // Loads the page made itself and not yet stepped back over: 0 means the loaded address shows.
+  let away = 0
+  let title: Promise<string | null> = Promise.resolve(null)
+  let titleRequest: AbortController | null = null
+  let titleTimer: ReturnType<typeof setTimeout> | null = null
+  let shownTitle: string | null = null
 
   const report = (value: number) => {
     progress = value
@@ -69,7 +85,6 @@ export function createIframeWebView(
   // The frame gives no real progress: a steady trickle towards 90 until the page has loaded.
   const startProgress = () => {
     if (disposed) return
-    loading = true
     stopTrickle()
     report(10)
     trickle = setInterval(() => {
@@ -79,86 +94,77 @@ export function createIframeWebView(
     }, TRICKLE_MS)
   }
 
+  const stopTitle = () => {
+    titleRequest?.abort()
+    if (titleTimer !== null) clearTimeout(titleTimer)
+    titleTimer = null
+  }
+
+  const askTitle = (url: string) => {
+    stopTitle()
+    const request = new AbortController()
+    titleRequest = request
+    const timer = setTimeout(() => request.abort(), TITLE_TIMEOUT_MS)
+    titleTimer = timer
+    title = readTitle(url, request.signal)
+      .catch(() => null)
+      .finally(() => clearTimeout(timer))
+  }
+
   const navigate = (url: string) => {
     startProgress()
-    try {
-      frame.contentWindow?.location.replace(url)
-    } catch {
-      frame.src = url
-    }
-  }
-
-  // Links in a same-origin page replace the frame's entry too; the page is recorded on load.
-  const onClick = (event: MouseEvent) => {
-    if (event.defaultPrevented || event.button !== 0) return
-    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return
-    const anchor = (event.target as Element | null)?.closest?.(
-      'a[href]',
-    ) as HTMLAnchorElement | null
-    if (!anchor || (anchor.target && anchor.target !== '_self')) return
-    const url = anchor.href
-    if (!/^https?:/i.test(url)) return
-    const current = frameHref()
-    if (current && url.split('#')[0] === current.split('#')[0] && url.includes('#')) return
-    event.preventDefault()
-    navigate(url)
-  }
-
-  const onPageHide = () => {
-    if (!loading) startProgress()
+    askTitle(url)
+    expected = true
+    // The frame's first navigation replaces its empty document; later ones replace its entry.
+    if (!frame.getAttribute('src')) frame.src = url
+    else frame.contentWindow?.location.replace(url)
   }
 
   const onLoad = () => {
-    if (disposed) return
-    const href = frameHref()
-    const doc = frameDocument()
-    // The frame's first empty document is not a page.
-    if (href === null && doc !== null && expected !== null) return
-    readable = href !== null && doc !== null
-    const started = expected
-    expected = null
-    if (readable && href !== null) {
-      if (started?.kind === 'back' || started?.kind === 'reload') {
-        entries[index] = href
-      } else if (entries[index] !== href) {
-        entries.splice(index + 1)
-        entries.push(href)
-        index = entries.length - 1
-      }
-      doc!.addEventListener('click', onClick)
-      frame.contentWindow?.addEventListener('pagehide', onPageHide)
+    if (disposed || !requested) return
+    if (expected) {
+      away = 0
+    } else if (backPending) {
+      away = Math.max(0, away - 1)
+    } else {
+      away += 1
     }
+    expected = false
+    backPending = false
     stopTrickle()
-    loading = false
     report(100)
-    callbacks.onPageFinished()
+    if (away > 0) {
+      shownTitle = null
+      callbacks.onPageFinished()
+      return
+    }
+    const pending = title
+    void pending.then((value) => {
+      if (disposed || away > 0 || pending !== title) return
+      shownTitle = value
+      callbacks.onPageFinished()
+    })
   }
 
   frame.addEventListener('load', onLoad)
 
   return {
     loadUrl(url) {
-      expected = { kind: 'load', url }
       requested = url
       navigate(url)
     },
-    canGoBack: () => readable && index > 0,
-    goBack() {
-      if (!readable || index <= 0) return
-      index -= 1
-      expected = { kind: 'back', url: entries[index] }
-      navigate(entries[index])
+    noteBack() {
+      backPending = true
     },
     reload() {
-      const href = frameHref() ?? entries[index] ?? requested
-      if (!href) return
-      expected = { kind: 'reload', url: href }
-      navigate(href)
+      if (!requested) return
+      navigate(requested)
     },
-    getTitle: () => (readable ? (frameDocument()?.title ?? '') : null),
+    getTitle: () => shownTitle,
     dispose() {
       disposed = true
       stopTrickle()
+      stopTitle()
       frame.removeEventListener('load', onLoad)
     },
   }

@@ -6,13 +6,11 @@ import * as alert from '@/universal/component/alert'
 import { WebViewModel, openWebView } from './web_view_model'
 import { installPageTable } from '@/business/pages'
 
-function fakeController(history: number, title: string | null = 'Page') {
+function fakeController(title: string | null = 'Page') {
   const calls: string[] = []
-  let back = history
   const controller: WebViewController = {
     loadUrl: (url) => void calls.push(`load ${url}`),
-    canGoBack: () => back > 0,
-    goBack: () => void (calls.push('back'), back--),
+    noteBack: () => void calls.push('back'),
     reload: () => void calls.push('reload'),
     getTitle: () => title,
     dispose: () => void calls.push('dispose'),
@@ -28,16 +26,19 @@ beforeAll(async () => {
 afterEach(() => vi.restoreAllMocks())
 
 describe('web view controller', () => {
-  it('back steps through the page history, then closes the page', () => {
+  it('back is one step of history (the frame’s own first); close pops the page at once', () => {
+    const step = vi.spyOn(orvNavigator, 'stepBack').mockImplementation(() => {})
     const pop = vi.spyOn(orvNavigator, 'pop').mockImplementation(() => {})
     const vm = new WebViewModel()
-    const { controller, calls } = fakeController(1)
+    const { controller, calls } = fakeController()
     vm.onWebViewCreated(controller, 'http://x.test/a')
     vm.webBack()
-    expect(pop).not.toHaveBeenCalled()
     vm.webBack()
-    expect(calls).toEqual(['load http://x.test/a', 'back'])
-    expect(pop).toHaveBeenCalledTimes(1)
+    expect(calls).toEqual(['load http://x.test/a', 'back', 'back'])
+    expect([step.mock.calls.length, pop.mock.calls.length]).toEqual([2, 0])
+    vm.webClose()
+    vm.webBack()
+    expect([step.mock.calls.length, pop.mock.calls.length]).toEqual([2, 1])
   })
 
   it('before the web view exists, back and refresh do nothing and close still closes', () => {
@@ -58,7 +59,7 @@ describe('web view controller', () => {
   ])('the title after %s is %j', (_l, pageTitle, shown) => {
     const vm = new WebViewModel()
     expect(vm.title.value).toBe('AethermarkLumivane')
-    vm.onWebViewCreated(fakeController(0, pageTitle).controller, 'http://x.test/')
+    vm.onWebViewCreated(fakeController(pageTitle).controller, 'http://x.test/')
     vm.onPageFinished()
     expect(vm.title.value).toBe(shown)
   })

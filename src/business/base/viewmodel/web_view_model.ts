@@ -23,23 +23,28 @@ export class WebViewModel {
     this.progress.value = progress
   }
 
-  /** A page has finished: its title, unless the page cannot be read (another origin). */
+  /** A page has finished: its title, or the app's name when the page shown is not known. */
   onPageFinished(): void {
     const title = this.webController?.getTitle()
-    if (title !== null && title !== undefined) this.title.value = title
+    this.title.value = title ?? AppPackageInfo.appName
   }
 
+  /**
+   * One step back in history: the framed page's own entries come first (a followed link, an
+   * anchor, its pushState), and past them the step closes this page.
+   */
   webBack(): void {
     const controller = this.webController
-    if (!controller) return
-    if (controller.canGoBack()) controller.goBack()
-    else this.webClose()
+    if (!controller || this.closed) return
+    controller.noteBack()
+    orvNavigator.stepBack()
   }
 
   webRefresh(): void {
     this.webController?.reload()
   }
 
+  /** Closes the page in one step, whatever history the framed page made. */
   webClose(): void {
     if (this.closed) return
     this.closed = true
