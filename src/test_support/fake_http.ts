@@ -32,7 +32,7 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
       if (typeof reply === 'function') reply = (await reply()) as FakeReply
       if (reply === 'fail') return null
       return Array.isArray(reply)
-        ? new BaseListModel(reply.map((item) => EntityFactory.generateOBJ(typeName, item)))
+        ? BaseListModel.fromJson(typeName, reply)
         : new BaseModel(reply === null ? null : EntityFactory.generateOBJ(typeName, reply))
     },
   }

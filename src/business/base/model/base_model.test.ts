@@ -22,9 +22,19 @@ describe('BaseListModel.fromJson', () => {
     expect(list.data?.[0]).toBeInstanceOf(Fissure)
   })
 
-  it('throws for a body that is not a list, and for an element that is not an object', () => {
+  it('throws for a body that is not a list', () => {
     expect(() => BaseListModel.fromJson('Fissure', { tierNum: 1 })).toThrow(RecordFormatError)
-    expect(() => BaseListModel.fromJson('Fissure', [[{ tierNum: 1 }]])).toThrow(RecordFormatError)
+  })
+
+  it('leaves an element that cannot be parsed empty in its place, keeping the others', () => {
+    const list = BaseListModel.fromJson('Fissure', [
+      [{ tierNum: 1 }],
+      { tierNum: 2 },
+      'text',
+      { tierNum: 3.5 },
+      { tierNum: 4 },
+    ])
+    expect(list.data?.map((f) => f?.tierNum ?? null)).toEqual([null, 2, null, null, 4])
   })
 })
 

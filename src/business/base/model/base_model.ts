@@ -1,3 +1,4 @@
+import { log } from '@/universal/common/log'
 import { RecordFormatError } from './json_record'
 import {
   EntityFactory,
@@ -18,7 +19,10 @@ export class BaseModel<T> {
   }
 }
 
-/** A reply holding a list of records; a null element stays null in its place. */
+/**
+ * A reply holding a list of records; a null element stays null in its place, and so does an
+ * element that cannot be parsed (logged), so that one bad element does not lose the whole list.
+ */
 export class BaseListModel<T> {
   constructor(public data: (T | null)[] | null = null) {}
 
@@ -30,6 +34,16 @@ export class BaseListModel<T> {
   static fromJson(typeName: string, json: unknown): BaseListModel<unknown> {
     if (json === null || json === undefined) return new BaseListModel(null)
     if (!Array.isArray(json)) throw new RecordFormatError(typeName, '', 'list', json)
-    return new BaseListModel(json.map((item) => EntityFactory.generateOBJ(typeName, item)))
+    return new BaseListModel(
+      json.map((item) => {
+        try {
+          return EntityFactory.generateOBJ(typeName, item)
+        } catch (error) {
+          if (!(error instanceof RecordFormatError)) throw error
+          log.warn(`列表元素无法解析(${typeName}): `, error.message)
+          return null
+        }
+      }),
+    )
   }
 }

@@ -144,7 +144,7 @@ export abstract class BaseViewModel<T> extends RequestViewModel<
   }
 }
 
-/** One list from one request. */
+/** One list from one request; its empty elements (null or unparsable) are left out. */
 export abstract class BaseListViewModel<T> extends RequestViewModel<
   BaseListModel<T> | BaseModel<unknown>
 > {
@@ -152,7 +152,8 @@ export abstract class BaseListViewModel<T> extends RequestViewModel<
 
   protected store(result: BaseListModel<T> | BaseModel<unknown> | null): void {
     if (result instanceof BaseListModel && result.data) {
-      this.data.splice(0, this.data.length, ...(result.data as T[]))
+      const items = (result.data as (T | null)[]).filter((item): item is T => item != null)
+      this.data.splice(0, this.data.length, ...items)
     }
   }
 

@@ -14,7 +14,9 @@ import {
 import { NightWave } from '../model/nightwave'
 import { NightWaveModel } from '../model/nightwave_model'
 import { SteelPath } from '../model/steel_path'
+import { FissureViewModel } from './fissure_view_model'
 import { InvasionViewModel } from './invasion_view_model'
+import { NewsViewModel } from './news_view_model'
 import { NightWaveViewModel } from './nightwave_view_model'
 import { SortieRewardViewModel, SortieViewModel, chanceText, rarityTint } from './sortie_view_model'
 import { isCurrentWare, steelPathRotationTitle } from './steel_path_view_model'
@@ -281,5 +283,53 @@ describe('steel path', () => {
   ])('highlights %s', (_l, record, ware, highlighted) => {
     const path = SteelPath.fromJson(record)
     expect(isCurrentWare(path, ware as never)).toBe(highlighted)
+  })
+})
+
+describe('list replies with empty and unparsable elements', () => {
+  const news = (id: string) => ({
+    id,
+    message: id,
+    link: 'http://x.test',
+    date: '2030-01-01T00:00:00.000Z',
+  })
+  const invasion = (id: string) => ({ id, completed: false, completion: 40 })
+  const fissure = (id: string) => ({
+    id,
+    tierNum: 2,
+    active: true,
+    expiry: '2030-01-01T00:00:00.000Z',
+  })
+  // Each list holds a null, an element that is not a record and one whose key has the wrong type.
+  it.each([
+    [
+      'news',
+      () => new NewsViewModel(),
+      { '/pc/news': [null, news('a'), 'text', { id: 5 }, news('b')] },
+      (vm: NewsViewModel) => vm.data.map((n) => n.id),
+      ['a', 'b'],
+    ],
+    [
+      'invasions',
+      () => new InvasionViewModel(),
+      { '/pc/invasions': [null, invasion('a'), [1], { id: 'x', completion: 'half' }] },
+      (vm: InvasionViewModel) =>
+        vm.data.flatMap((s) => (Array.isArray(s.data) ? s.data.map((i) => i.id) : [])),
+      ['a'],
+    ],
+    [
+      'fissures',
+      () => new FissureViewModel(),
+      { '/pc/fissures': [fissure('a'), null, 7, { id: 'x', tierNum: '2' }, fissure('b')] },
+      (vm: FissureViewModel) => vm.data.flatMap((g) => g.fissures.map((f) => f.id)),
+      ['a', 'b'],
+    ],
+  ] as const)('%s keeps only the records', async (_label, make, replies, ids, expected) => {
+    restore = fakeHttp(replies as never).restore
+    const vm = make()
+    vm.onInit()
+    await flushAll()
+    expect([vm.loadState.value, ids(vm as never)]).toEqual([PageLoadState.completed, expected])
+    vm.onClose()
   })
 })

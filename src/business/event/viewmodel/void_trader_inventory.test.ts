@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadDictionaries } from '@/test_support/dictionaries'
 import { VoidTraderInventoryItem } from '../model/void_trader'
-import { inventoryCopyText, isRecommended } from './void_trader_inventory'
+import { inventoryCopyText, isRecommended, wareCount } from './void_trader_inventory'
 
 const ware = (item: string) => VoidTraderInventoryItem.fromJson({ item, ducats: 300, credits: 1 })
 
@@ -34,5 +34,13 @@ describe('void trader wares', () => {
     ['primed flow', false],
   ])('%j is recommended: %s', (item, recommended) => {
     expect(isRecommended(ware(item))).toBe(recommended)
+  })
+
+  it.each([
+    ['only empty elements', [null, null], 0],
+    ['wares and gaps', [ware('Primed Flow'), null, ware('Mara Detron')], 2],
+    ['no inventory at all', undefined, 0],
+  ])('counts %s as %i wares', (_label, inventory, count) => {
+    expect(wareCount(inventory)).toBe(count)
   })
 })

@@ -15,6 +15,11 @@ export function inventoryCopyText(inventory: readonly Ware[]): string {
   return text
 }
 
+/** The wares actually listed: empty elements of the reply are not wares. */
+export function wareCount(inventory: readonly Ware[] | null | undefined): number {
+  return inventory?.filter((ware) => ware != null).length ?? 0
+}
+
 export function isRecommended(ware: Ware): boolean {
   return !!ware?.item && DataManager.instance.inventoryRecommends.includes(ware.item)
 }
