@@ -321,13 +321,16 @@ describe('the service', () => {
   })
 
   it.each(ROUTES)(
-    'can mistype one field of /xb1/%s, which the client rejects',
+    'can mistype one field of /xb1/%s, which the client rejects (a list: that element)',
     async (route, typeName) => {
       const text = await (await fetch(`${service.url}/xb1/${route}`)).text()
       expect(() => JSON.parse(text)).not.toThrow()
-      await expect(
-        HttpManager.getInstance(service.url).get(typeName, `/xb1/${route}`),
-      ).rejects.toThrow(RecordFormatError)
+      const reply = HttpManager.getInstance(service.url).get(typeName, `/xb1/${route}`)
+      if (text.trimStart().startsWith('[')) {
+        expect((await reply)?.data).toContain(null)
+      } else {
+        await expect(reply).rejects.toThrow(RecordFormatError)
+      }
     },
   )
 

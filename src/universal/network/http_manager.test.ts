@@ -74,8 +74,10 @@ describe('HttpManager.get replies', () => {
     expect(logged[1]).toBe('请求异常信息: {"error":"failing on request","status":404}')
   })
 
-  it('lets a mistyped record throw to the caller', async () => {
-    await expect(get('Fissure', '/pc/fissures')).rejects.toThrow(RecordFormatError)
+  it('leaves a mistyped element of a list empty in its place, the rest parsed', async () => {
+    const fissures = (await get('Fissure', '/pc/fissures'))!.data as (Fissure | null)[]
+    expect(fissures[0]).toBeNull()
+    expect(fissures.slice(1).every((f) => f instanceof Fissure)).toBe(true)
   })
 })
 

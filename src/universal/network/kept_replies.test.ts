@@ -228,7 +228,7 @@ describe('HttpManager with kept replies', () => {
     const url = server.url
     await keptReplies.put(
       keptKey(url + '/pc/fissures', { 'Accept-Language': 'zh-CN' }),
-      '[{"tierNum":"x"}]',
+      '{"tierNum":"x"}',
     )
     await server.close()
     const { record, reply } = fissures(url)
