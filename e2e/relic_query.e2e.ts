@@ -193,3 +193,29 @@ test('a card shows each item’s ducats, none for an item without a value, and i
   await expect(card.locator('[data-test="ducats"]').first()).toHaveText(/^\d+$/)
   await expect(card.getByRole('img', { name: /^(已入库|未入库)$/ })).toHaveCount(1)
 })
+
+test('each relic card sets its item names in one size and its ducats on one line, level', async ({
+  page,
+}) => {
+  const app = await openTools(page)
+  await listShown(app)
+  const rows = await cards(app).evaluateAll((all) =>
+    all.slice(0, 12).map((card) => {
+      const items = [...card.querySelectorAll<HTMLElement>('[data-test="relic-item"]')]
+      const names = items.map((item) => item.querySelector<HTMLElement>('.relic-item__name')!)
+      const ducats = [...card.querySelectorAll<HTMLElement>('[data-test="ducats"]')]
+      return {
+        relic: card.querySelector('h3')!.textContent,
+        sizes: [...new Set(names.map((n) => getComputedStyle(n).fontSize))],
+        ducatTops: [...new Set(ducats.map((d) => Math.round(d.getBoundingClientRect().top)))],
+        ducatLines: ducats.map((d) => Math.round(d.getBoundingClientRect().height)),
+      }
+    }),
+  )
+  expect(rows.length).toBeGreaterThan(3)
+  for (const row of rows) {
+    expect(row.sizes, `${row.relic}: one size`).toHaveLength(1)
+    expect(row.ducatTops.length, `${row.relic}: ducats level`).toBeLessThanOrEqual(1)
+    for (const height of row.ducatLines) expect(height, `${row.relic}: one line`).toBe(16)
+  }
+})

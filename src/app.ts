@@ -5,7 +5,7 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import MyApp from './business/base/view/MyApp.vue'
 import { browserHistory, orvNavigator } from './universal/platform/navigator'
-import { installBackButton } from './universal/platform/back_button'
+import { installBackButton, installEscapeKey } from './universal/platform/back_button'
 import { installPageTable } from './business/pages'
 import { pageTable } from './business/page_table'
 
@@ -13,5 +13,6 @@ import { pageTable } from './business/page_table'
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 orvNavigator.attachHistory(browserHistory())
 installBackButton(orvNavigator)
+installEscapeKey(orvNavigator)
 installPageTable(pageTable)
 createApp(MyApp).mount('#app')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fittingFontSize, lineCount } from './fit_text'
+import { fittingFontSize, lineCount, rowFontSize } from './fit_text'
 
 // Every character 10 px wide at the largest size, a space 5 px.
 const width = (piece: string) => [...piece].reduce((w, c) => w + (c === ' ' ? 5 : 10), 0)
@@ -26,5 +26,30 @@ describe('fittingFontSize', () => {
     ['keeps full size with no width known yet', '阿特拉斯 Prime 头部神经元', 0, 12],
   ])('%s', (_label, text, lineWidth, size) => {
     expect(fittingFontSize(text, lineWidth, width, two)).toBe(size)
+  })
+})
+
+describe('rowFontSize', () => {
+  const two = { max: 12, min: 10, lines: 2 }
+  it.each([
+    ['a row that fits keeps full size', ['女妖 机体', '龙 系统'], 60, 12],
+    // Alone the first would stay at 12 px and the second take 10.5: the row takes 10.5.
+    [
+      'takes the size of the text that needs the most room',
+      ['女妖 机体', '女妖 Prime 机体'],
+      66,
+      10.5,
+    ],
+    ['goes no lower than the smallest size', ['龙', '阿特拉斯 Prime 头部神经元'], 60, 10],
+    ['an empty row keeps full size', [], 60, 12],
+  ])('%s', (_label, texts, cellWidth, size) => {
+    expect(rowFontSize(texts, cellWidth, width, two)).toBe(size)
+  })
+
+  it('is the same whatever the order of the cells', () => {
+    const texts = ['女妖 Prime 机体', '龙 系统', '阿特拉斯 Prime 头部神经元']
+    expect(rowFontSize(texts, 66, width, two)).toBe(
+      rowFontSize([...texts].reverse(), 66, width, two),
+    )
   })
 })

@@ -63,6 +63,25 @@ export function fittingFontSize(
   return min
 }
 
+/**
+ * One size for a row of cells: the largest at which every text fits its cell (the smallest of
+ * their own sizes), so a row never mixes sizes. A pure function of the texts and the cell width,
+ * so a caller may keep its result per row.
+ */
+export function rowFontSize(
+  texts: readonly string[],
+  cellWidth: number,
+  widthAtMax: (piece: string) => number,
+  options: FitOptions,
+): number {
+  let size = options.max
+  for (const text of texts) {
+    if (size <= options.min) break
+    size = Math.min(size, fittingFontSize(text, cellWidth, widthAtMax, { ...options, max: size }))
+  }
+  return size
+}
+
 let context: CanvasRenderingContext2D | null = null
 
 function textWidth(text: string, font: string): number {
@@ -93,20 +112,27 @@ function resolveFamily(family: string): string {
   return value
 }
 
-const fitted = new WeakMap<HTMLElement, string>()
-
-function fit(el: HTMLElement, binding: FitBinding): void {
-  const text = el.textContent ?? ''
-  const key = `${text}|${binding.width}`
-  if (fitted.get(el) === key) return
-  fitted.set(el, key)
-  const font = `${binding.max}px ${resolveFamily(binding.family)}`
-  const size = fittingFontSize(text, binding.width, (piece) => textWidth(piece, font), binding)
-  el.style.fontSize = size < binding.max ? `${size}px` : ''
+export interface FitRowBinding extends FitBinding {
+  /** The texts of the row's cells, each set in a box `width` px wide. */
+  texts: readonly string[]
 }
 
-/** `v-fit-text="{ max: 12, min: 10, lines: 2, width, family }"` on a label clamped to its lines. */
-export const vFitText: Directive<HTMLElement, FitBinding> = {
-  mounted: (el, { value }) => fit(el, value),
-  updated: (el, { value }) => fit(el, value),
+const fittedRows = new WeakMap<HTMLElement, string>()
+
+function fitRow(el: HTMLElement, binding: FitRowBinding): void {
+  const key = `${binding.texts.join('\u0000')}|${binding.width}`
+  if (fittedRows.get(el) === key) return
+  fittedRows.set(el, key)
+  const font = `${binding.max}px ${resolveFamily(binding.family)}`
+  const size = rowFontSize(binding.texts, binding.width, (piece) => textWidth(piece, font), binding)
+  el.style.setProperty('--fit-size', `${size}px`)
+}
+
+/**
+ * `v-fit-row="{ texts, max, min, lines, width, family }"` on a row: sets `--fit-size` to the one
+ * size its cells (which read it as their font size) all fit at.
+ */
+export const vFitRow: Directive<HTMLElement, FitRowBinding> = {
+  mounted: (el, { value }) => fitRow(el, value),
+  updated: (el, { value }) => fitRow(el, value),
 }

@@ -7,5 +7,5 @@ import 'vant/es/toast/index.css'
 
 /** Vant's toast with our look (the orv-toast rules in styles/app.css). */
 export function showTextToast(text: string): void {
-  showToast({ message: text, className: 'orv-toast', wordBreak: 'break-word' })
+  showToast({ message: text, className: 'orv-toast', position: 'bottom', wordBreak: 'break-word' })
 }

@@ -10,3 +10,22 @@ export function installBackButton(navigator: OrvNavigator): void {
     else void App.minimizeApp()
   })
 }
+
+/**
+ * Escape closes the top page, sheet or dialog, the way the back action does; on the home page it
+ * does nothing. A key another control has already used (or an IME composing text) is left alone.
+ */
+export function installEscapeKey(
+  navigator: OrvNavigator,
+  target: EventTarget = document,
+): () => void {
+  const onKey = (event: Event) => {
+    const key = event as KeyboardEvent
+    if (key.key !== 'Escape' || key.defaultPrevented || key.isComposing || key.repeat) return
+    if (!navigator.top) return
+    key.preventDefault()
+    navigator.pop()
+  }
+  target.addEventListener('keydown', onKey)
+  return () => target.removeEventListener('keydown', onKey)
+}
