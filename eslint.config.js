@@ -20,6 +20,31 @@ const platformProperties = [
   { property: 'postMessage', message: 'Use the transports of universal/platform/.' },
 ]
 
+// The layers: the shared layer never reaches into the screens, and an area of the screens
+// reaches another only through what base offers (or the tables at the root of business/).
+const outsideDoors = ['@capacitor/*', 'ky']
+const screens = {
+  group: ['@/business/*', '**/business/**'],
+  message: 'universal/ stands on its own: let business install what it needs.',
+}
+const area = (name) => ({
+  group: [`@/business/${name}/*`, `../../${name}/*`, `../../../${name}/*`],
+  message: 'Areas meet only through business/base/.',
+})
+const layers = [
+  { files: ['src/universal/**'], forbid: [screens] },
+  { files: ['src/business/event/**'], forbid: [area('extension'), area('mine')] },
+  { files: ['src/business/extension/**'], forbid: [area('event'), area('mine')] },
+  { files: ['src/business/mine/**'], forbid: [area('event'), area('extension')] },
+]
+// Only the network and platform layers (and the image cache, the image loader's own door) talk
+// to fetch and Capacitor.
+const doorFree = [
+  'src/universal/network/**',
+  'src/universal/platform/**',
+  'src/universal/tool/image_cache.ts',
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -58,11 +83,9 @@ export default tseslint.config(
     },
   },
   {
-    // Only the network and platform layers talk to fetch and Capacitor.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/universal/network/**', 'src/universal/platform/**', 'src/**/*.test.ts'],
+    ignores: [...doorFree, 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', 'ky'] }],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Use the HTTP client or a platform door.' },
@@ -70,5 +93,23 @@ export default tseslint.config(
       ],
     },
   },
+  // One no-restricted-imports per file group, since a later one replaces an earlier one.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...doorFree, 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: outsideDoors }] },
+  },
+  ...layers.map(({ files, forbid }) => ({
+    files: files.flatMap((glob) => [`${glob}/*.ts`, `${glob}/*.vue`]),
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: forbid }] },
+  })),
+  ...layers.map(({ files, forbid }) => ({
+    files: files.flatMap((glob) => [`${glob}/*.ts`, `${glob}/*.vue`]),
+    ignores: [...doorFree, 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...forbid, { group: outsideDoors }] }],
+    },
+  })),
   prettier,
 )

@@ -94,6 +94,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test_support/install_business.ts'],
     env: { TZ: 'Asia/Shanghai' },
     // Vant's modules import their CSS; let Vite handle them instead of Node.
     server: { deps: { inline: [/vant/] } },

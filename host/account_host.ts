@@ -26,6 +26,7 @@ async function api(method: string, path: string, body?: unknown): Promise<Reply>
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
+const whole = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0)
 const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T
 
 function showAccount(name: string): void {
@@ -54,8 +55,8 @@ onRequest('ftnLogin', async (args) => {
     username: text(reply.username),
     nickname: text(reply.nickname),
     avator: text(reply.avator),
-    isVIP: Number.isInteger(reply.isVIP) ? reply.isVIP : 0,
-    coin: Number.isInteger(reply.coin) ? reply.coin : 0,
+    isVIP: whole(reply.isVIP),
+    coin: whole(reply.coin),
   })
 })
 

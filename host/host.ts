@@ -1,30 +1,48 @@
 // The host shell: plays the native host for the app in the frame. It accepts messages only from
 // that frame's window on this origin, and answers on the inbound channel.
 import { maskSecrets } from '../src/universal/common/secret_mask'
+import {
+  BRIDGE_CHANNELS,
+  argsMap,
+  isOutboundMethod,
+  outboundShapes,
+  type InboundMessages,
+  type InboundMethod,
+  type OutboundMessages,
+  type OutboundMethod,
+} from '../src/universal/common/bridge_messages'
 import { setNotices, type HostNotice } from './notices'
-
-const VEXEL_CHANNEL = 'OrvVexelMethodChannel'
-const NATIVE_CHANNEL = 'OrvNativeMethodChannel'
 
 const frame = document.getElementById('app-frame') as HTMLIFrameElement
 const phone = document.getElementById('phone') as HTMLElement
 const rotate = document.getElementById('rotate') as HTMLButtonElement
 const logList = document.getElementById('log') as HTMLOListElement
 
-type Handler = (args: Record<string, unknown>) => void | Promise<void>
-const handlers = new Map<string, Handler>()
+type Handler<M extends OutboundMethod> = (args: OutboundMessages[M]) => void | Promise<void>
+type Handlers = { [M in OutboundMethod]?: Handler<M> }
+const handlers: Handlers = {}
 
 /** Later host services register their request handlers here. */
-export function onRequest(method: string, handler: Handler): void {
-  handlers.set(method, handler)
+export function onRequest<M extends OutboundMethod>(method: M, handler: Handler<M>): void {
+  handlers[method] = handler as Handlers[M]
 }
 
-export function sendToApp(method: string, args: Record<string, unknown> = {}): void {
+export function sendToApp<M extends InboundMethod>(method: M, args: InboundMessages[M]): void {
+  postToApp(method, args)
+}
+
+/** Any message at all: the journeys also send ones the app must refuse. */
+function postToApp(method: string, args: unknown): void {
   addLog(`→ ${method}`)
   frame.contentWindow?.postMessage(
-    { channel: NATIVE_CHANNEL, method, arguments: args },
+    { channel: BRIDGE_CHANNELS.native, method, arguments: args },
     window.location.origin,
   )
+}
+
+/** Runs the handler of a request of its own shape; the host answers no other. */
+function handleRequest<M extends OutboundMethod>(method: M, args: Record<string, unknown>): void {
+  if (outboundShapes[method](args)) void handlers[method]?.(args)
 }
 
 function addLog(text: string): void {
@@ -44,11 +62,11 @@ window.addEventListener('message', (event: MessageEvent) => {
     if (!canTurn) phone.dataset.orientation = 'portrait'
     return
   }
-  if (data.channel !== VEXEL_CHANNEL || typeof data.method !== 'string') return
-  const args = (data.arguments ?? {}) as Record<string, unknown>
+  if (data.channel !== BRIDGE_CHANNELS.vexel || typeof data.method !== 'string') return
+  const args = argsMap(data.arguments)
   // Passwords never reach the log, wherever they sit in the arguments.
   addLog(`← ${data.method} ${JSON.stringify(maskSecrets(args))}`)
-  void handlers.get(data.method)?.(args)
+  if (isOutboundMethod(data.method)) handleRequest(data.method, args)
 })
 
 rotate.addEventListener('click', () => {
@@ -65,9 +83,9 @@ document
 declare global {
   interface Window {
     hostShell: {
-      sendToApp: typeof sendToApp
+      sendToApp: typeof postToApp
       setNotices(next: readonly HostNotice[] | null): void
     }
   }
 }
-window.hostShell = { sendToApp, setNotices }
+window.hostShell = { sendToApp: postToApp, setNotices }

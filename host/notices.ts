@@ -1,10 +1,8 @@
 // The notices the host shell gives the app ("ftnGetNotices" → "ntfGetNoticesSuccess"): those of
 // the account service's database, unless a journey has set its own for this page.
-export interface HostNotice {
-  content: string
-  updatedAt: string
-  createdAt: string
-}
+import type { HostNotice } from '../src/universal/common/bridge_messages'
+
+export type { HostNotice }
 
 // undefined: the service's notices; null: the host never answers.
 let override: HostNotice[] | null | undefined

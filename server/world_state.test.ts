@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
 import { RecordFormatError } from '@/business/base/model/json_record'
 import type { RecordTypeName } from '@/universal/network/entity_factory'
+import { APIs, listRoute, recordRoute } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { useWorldStateServer } from '@/test_support/world_state_server'
@@ -85,7 +86,8 @@ describe('every route, parsed by the app client', () => {
     async (platform, route, language, typeName) => {
       const path = `/${platform}/${route}`
       const headers = language === 'en-US' ? { 'Accept-Language': 'en-US' } : undefined
-      const reply = await HttpManager.getInstance(service.url, headers).get(typeName, path)
+      const asked = (LIST_ROUTES.has(route) ? listRoute : recordRoute)(typeName, path)
+      const reply = await HttpManager.getInstance(service.url, headers).get(asked)
       expect(reply).toBeInstanceOf(LIST_ROUTES.has(route) ? BaseListModel : BaseModel)
       const raw = await (
         await fetch(service.url + path, { headers: { 'accept-language': language } })
@@ -95,10 +97,11 @@ describe('every route, parsed by the app client', () => {
   )
 
   it.each([
-    ['/drops', '/data/sortieRewards.json', 'SortieRewards'],
-    ['/relics/data/', '', 'RelicCatalog'],
-  ] as const)('serves %s%s as a %s', async (base, path, typeName) => {
-    const reply = await HttpManager.getInstance(service.url + base).get(typeName, path)
+    ['/drops', APIs.sortieRewards],
+    ['/relics/data/', APIs.relicCatalog],
+  ] as const)('serves its record under %s', async (base, route) => {
+    const { path } = route
+    const reply = await HttpManager.getInstance(service.url + base).get(route)
     expect(reply).toBeInstanceOf(BaseModel)
     const raw = await (await fetch(service.url + base + path)).json()
     expect(withoutNulls(toJsonOf(reply!))).toEqual(withoutNulls(raw))
@@ -325,7 +328,9 @@ describe('the service', () => {
     async (route, typeName) => {
       const text = await (await fetch(`${service.url}/xb1/${route}`)).text()
       expect(() => JSON.parse(text)).not.toThrow()
-      const reply = HttpManager.getInstance(service.url).get(typeName, `/xb1/${route}`)
+      const reply = HttpManager.getInstance(service.url).get(
+        (LIST_ROUTES.has(route) ? listRoute : recordRoute)(typeName, `/xb1/${route}`),
+      )
       if (text.trimStart().startsWith('[')) {
         expect((await reply)?.data).toContain(null)
       } else {
@@ -336,10 +341,7 @@ describe('the service', () => {
 
   it('mistypes the drop table, fails and breaks routes on request', async () => {
     await expect(
-      HttpManager.getInstance(service.url + '/drops').get(
-        'SortieRewards',
-        '/data/sortieRewards.json',
-      ),
+      HttpManager.getInstance(service.url + '/drops').get(APIs.sortieRewards),
     ).rejects.toThrow(RecordFormatError)
     expect((await fetch(`${service.url}/ps4/news`)).status).toBe(503)
     for (const path of ['/ps4/sortie', '/relics/data/']) {

@@ -6,7 +6,7 @@ import './styles/app.css'
 import MyApp from './business/base/view/MyApp.vue'
 import { browserHistory, orvNavigator } from './universal/platform/navigator'
 import { installBackButton, installEscapeKey } from './universal/platform/back_button'
-import { installPageTable } from './business/pages'
+import { installScreens } from './business/install'
 import { pageTable } from './business/page_table'
 
 // Mouse input as touch, for a browser without touch; a phone never loads it.
@@ -14,5 +14,5 @@ if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 orvNavigator.attachHistory(browserHistory())
 installBackButton(orvNavigator)
 installEscapeKey(orvNavigator)
-installPageTable(pageTable)
+installScreens(pageTable)
 createApp(MyApp).mount('#app')

@@ -22,6 +22,7 @@ import {
 } from '@/universal/common/user_preferences'
 import { AlertQueue, MAX_WAITING_ALERTS } from '@/universal/component/alert_queue'
 import type { RecordTypeName } from '@/universal/network/entity_factory'
+import { listRoute, recordRoute } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
 import { setBodyIdleForTest } from '@/universal/network/reply_limits'
 import { memoryBackend, setKeyValueBackend } from '@/universal/platform/key_value_store'
@@ -30,6 +31,9 @@ import { startHttpStub, type HttpStub } from '@/test_support/http_stub'
 import { HOSTILE_TEXT, LONG_TEXT, type FaultKind } from '../server/faults'
 import { startWorldStateServer, type RunningServer } from '../server/index'
 import { appPolicy, hostPolicy } from '../scripts/content_policy'
+import { installScreenHooks } from '@/test_support/fake_host'
+
+installScreenHooks()
 
 const SHORT_MS = 200
 // A name the record table does not know: the reply's JSON comes back as it is.
@@ -93,7 +97,7 @@ describe('replies: each fault, at the client and on the fissure page', () => {
       let client: string
       let data: unknown = null
       try {
-        const reply = await HttpManager.getInstance().get('Fissure', '/pc/fissures')
+        const reply = await HttpManager.getInstance().get(listRoute('Fissure', '/pc/fissures'))
         client = reply === null ? 'none' : reply instanceof BaseListModel ? 'list' : 'single'
         data = reply?.data
       } catch (error) {
@@ -114,7 +118,13 @@ describe('replies: each fault, at the client and on the fissure page', () => {
     ['500', { status: 500 }, 'none', PageLoadState.failed, /HTTPError[^]*请求异常信息: \{"error"/],
     ['HTML', { fault: 'html' }, 'throws RecordFormatError', PageLoadState.failed, /数据解析异常/],
     ['truncated', { fault: 'truncated' }, 'none', PageLoadState.failed, /请求异常: TypeError/],
-    ['wrong shape', { fault: 'wrongShape' }, 'single', PageLoadState.failed, null],
+    [
+      'wrong shape',
+      { fault: 'wrongShape' },
+      'throws RecordFormatError',
+      PageLoadState.failed,
+      null,
+    ],
     ['empty body', { fault: 'empty' }, 'none', PageLoadState.failed, /SyntaxError/],
     ['empty records', { fault: 'emptyRecord' }, 'list', PageLoadState.failed, null],
     ['slow headers', { fault: 'slowHeaders' }, 'none', PageLoadState.failed, /TimeoutError/],
@@ -187,7 +197,7 @@ describe('replies: size caps and the idle limit', () => {
       drops: config.dropTableBaseUrl,
       relics: config.relicCatalogBaseUrl,
     }[service]!
-    const reply = await HttpManager.getInstance(base).get(ECHO, '/data')
+    const reply = await HttpManager.getInstance(base).get(recordRoute(ECHO, '/data'))
     expect(reply !== null).toBe(accepted)
   })
 
@@ -202,7 +212,7 @@ describe('replies: size caps and the idle limit', () => {
         if (!parts.length) clearInterval(timer)
       }, SHORT_MS / 2)
     })
-    const reply = await HttpManager.getInstance(stub.url).get('Sortie', '/pc/sortie')
+    const reply = await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie'))
     expect(reply?.data).toMatchObject({ boss: 'Alad V' })
   })
 
@@ -212,7 +222,9 @@ describe('replies: size caps and the idle limit', () => {
       res.writeHead(503, { 'content-type': 'text/plain' })
       res.write('down for')
     })
-    expect(await HttpManager.getInstance(stub.url).get('Sortie', '/pc/sortie')).toBeNull()
+    expect(
+      await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie')),
+    ).toBeNull()
     expect(logged).toEqual([expect.stringMatching(/HTTPError/), '请求异常信息: '])
   })
 })

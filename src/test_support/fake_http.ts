@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import { HttpManager } from '@/universal/network/http_manager'
 import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
-import { EntityFactory } from '@/universal/network/entity_factory'
+import type { Route } from '@/universal/network/apis'
 
 export type FakeReply =
   unknown[] | Record<string, unknown> | null | 'fail' | (() => Promise<unknown>)
@@ -26,14 +26,13 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
   let headers: Record<string, string> | undefined
   let baseUrl: string | undefined
   const fake = {
-    get: async (typeName: string, path: string) => {
-      calls.push({ path, typeName, headers, baseUrl })
+    get: async ({ path, record, list }: Route) => {
+      calls.push({ path, typeName: record, headers, baseUrl })
       let reply = path in replies ? replies[path] : 'fail'
       if (typeof reply === 'function') reply = (await reply()) as FakeReply
       if (reply === 'fail') return null
-      return Array.isArray(reply)
-        ? BaseListModel.fromJson(typeName, reply)
-        : new BaseModel(reply === null ? null : EntityFactory.generateOBJ(typeName, reply))
+      // Parsed as the client does: by the route's shape.
+      return list ? BaseListModel.fromJson(record, reply) : BaseModel.fromJson(record, reply)
     },
   }
   const spy = vi.spyOn(HttpManager, 'getInstance').mockImplementation((base, h) => {

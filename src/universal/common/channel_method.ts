@@ -4,43 +4,59 @@ import { maskSecrets } from './secret_mask'
 import { UserPreferences } from './user_preferences'
 import { showAlertDialog, showToast } from '../component/alert'
 import type { MethodCall } from '../platform/native_transport'
-import { controllerRegistry } from '../platform/controller_registry'
 import { orvNavigator } from '../platform/navigator'
-import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
-import { checkVersionAlert } from '@/business/base/viewmodel/start_up_checks'
-import type { LoginViewModel } from '@/business/mine/viewmodel/login_view_model'
-import type { RegistViewModel } from '@/business/mine/viewmodel/regist_view_model'
-import type { MineViewModel } from '@/business/mine/viewmodel/mine_view_model'
-import { Notice } from '@/business/event/model/notice'
-import { DynamicViewModel } from '@/business/event/viewmodel/dynamic_view_model'
+import {
+  argsMap,
+  inboundShapes,
+  type HostNotice,
+  type InboundMessages,
+  type VersionAnswer,
+} from './bridge_messages'
 
-type Args = Record<string, unknown>
-
-// The account controllers, by name: their code comes with their pages, not with the first screen.
-const findLogin = () => controllerRegistry.findNamed<LoginViewModel>('LoginViewModel')
-const findRegist = () => controllerRegistry.findNamed<RegistViewModel>('RegistViewModel')
-const findMine = () => controllerRegistry.findNamed<MineViewModel>('MineViewModel')
-
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isInt = (v: unknown): v is number => Number.isInteger(v)
-
-// The shapes the handlers rely on; a message of any other shape is ignored.
-function loginShape(a: Args): boolean {
-  if (a.result === false) return isText(a.msg)
-  return (
-    a.result === true &&
-    isText(a.userID) &&
-    isText(a.username) &&
-    isText(a.nickname) &&
-    isText(a.avator) &&
-    isInt(a.isVIP) &&
-    isInt(a.coin)
-  )
+/** What the bridge tells the login sheet's controller. */
+export interface LoginReceiver {
+  /** The navigation entry of the sheet on screen, or null while none is open. */
+  readonly sheetRoute: number | null
+  /** A refused login: the button is usable again. */
+  loginFailed(): void
+  /** A login that succeeded: the button is usable again; gives the action that waited for it. */
+  loginSucceeded(): (() => void) | null
+  /** A new account: its name goes into the login form, the password is emptied. */
+  registered(username: string): void
 }
 
-function registShape(a: Args): boolean {
-  if (a.result === false) return isText(a.msg)
-  return a.result === true && isText(a.username)
+export interface RegistReceiver {
+  /** The host answered the registration, either way. */
+  registAnswered(): void
+}
+
+export interface MineReceiver {
+  /** The stored login changed: the 我的 header follows it. */
+  loginChanged(): void
+}
+
+/**
+ * What the screens give the bridge at start: their controllers, when registered, and where the
+ * notices and the current version go. Found afresh for every message.
+ */
+export interface BridgeReceivers {
+  login(): LoginReceiver | undefined
+  regist(): RegistReceiver | undefined
+  mine(): MineReceiver | undefined
+  notices(notices: readonly HostNotice[]): void
+  version(answer: VersionAnswer): void
+}
+
+let receivers: BridgeReceivers | null = null
+
+/** The screens install their receivers at start; tests install their own. */
+export function installBridgeReceivers(next: BridgeReceivers | null): void {
+  receivers = next
+}
+
+function installed(): BridgeReceivers {
+  if (!receivers) throw new Error('No bridge receivers installed')
+  return receivers
 }
 
 /** Settles once the navigation entry `id` has left the stack; null when it already has. */
@@ -76,74 +92,64 @@ export class ChannelMethod {
 
   dispatch(call: MethodCall): void {
     const raw = call.arguments
-    const args = (typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? raw : {}) as Args
+    const args = argsMap(raw)
     const line =
       '原生调用vexel方法：' + call.method + '  参数：' + JSON.stringify(maskSecrets(raw ?? null))
     log.info(line)
+    // A message of another shape than its own is ignored.
+    const shapes = inboundShapes
     switch (call.method) {
       case 'ntfLoginResult':
-        if (loginShape(args)) this.loginResult(args)
+        if (shapes.ntfLoginResult(args)) this.loginResult(args)
         return
       case 'ntfRegistResult':
-        if (registShape(args)) this.registResult(args)
+        if (shapes.ntfRegistResult(args)) this.registResult(args)
         return
       case 'ntfGetNoticesSuccess':
-        this.getNoticesSuccess(args)
+        if (shapes.ntfGetNoticesSuccess(args)) this.getNoticesSuccess(args)
         return
       case 'ntfGetOptionsVersionSuccess':
-        if (isText(args.latest) && isText(args.content)) this.getOptionsVersionSuccess(args)
+        if (shapes.ntfGetOptionsVersionSuccess(args)) this.getOptionsVersionSuccess(args)
         return
       case 'ntfShowMsg':
-        if (isText(args.msg)) this.showMsg(args.msg)
+        if (shapes.ntfShowMsg(args)) this.showMsg(args.msg)
         return
       case 'ntfShowAlert':
-        if (isText(args.title) && isText(args.message)) this.showAlert(args.title, args.message)
+        if (shapes.ntfShowAlert(args)) this.showAlert(args.title, args.message)
         return
       default:
         void showAlertDialog('未实现的方法', line, false)
     }
   }
 
-  loginResult(args: Args): void {
+  loginResult(args: InboundMessages['ntfLoginResult']): void {
     if (args.result !== true) {
-      step('登录', () => {
-        const login = findLogin()
-        if (login) login.requestState.value = PageLoadState.completed
-      })
-      showToast(args.msg as string)
+      step('登录', () => installed().login()?.loginFailed())
+      showToast(args.msg)
       return
     }
     // The writes are started, not awaited: each setter's value is readable at once.
-    void UserPreferences.setUserID(args.userID as string)
-    void UserPreferences.setUserName(args.username as string)
+    void UserPreferences.setUserID(args.userID)
+    void UserPreferences.setUserName(args.username)
     void UserPreferences.setVIP(args.isVIP !== 0)
-    void UserPreferences.setAvator(args.avator as string)
-    void UserPreferences.setNickName(args.nickname as string)
+    void UserPreferences.setAvator(args.avator)
+    void UserPreferences.setNickName(args.nickname)
     void UserPreferences.setLoginState(true)
     void UserPreferences.setLastLoginDate(new Date())
-    void UserPreferences.setCoin(args.coin as number)
-    step('我的', () => {
-      const mine = findMine()
-      if (!mine) return
-      mine.isLogin.value = UserPreferences.loginState
-      mine.avator.value = UserPreferences.avator
-      mine.nickName.value = UserPreferences.nickName
-    })
+    void UserPreferences.setCoin(args.coin)
+    step('我的', () => installed().mine()?.loginChanged())
     step('提示', () => showToast('登录成功'))
     // Only the login sheet (with whatever was opened from it) closes: a late reply after the
     // sheet was closed must not close another page.
     let closed: Promise<void> | null = null
     step('关闭', () => {
-      const sheet = findLogin()?.sheetRoute
+      const sheet = installed().login()?.sheetRoute
       if (sheet === null || sheet === undefined) return
       orvNavigator.remove(sheet)
       closed = whenRemoved(sheet)
     })
     step('登录回调', () => {
-      const login = findLogin()
-      if (!login) return
-      login.requestState.value = PageLoadState.completed
-      const callback = login.loginCallback
+      const callback = installed().login()?.loginSucceeded()
       if (!callback) return
       // The browser pops through its history later; a page the action opens must come after.
       if (closed) void closed.then(() => step('登录回调', callback))
@@ -151,36 +157,27 @@ export class ChannelMethod {
     })
   }
 
-  registResult(args: Args): void {
+  registResult(args: InboundMessages['ntfRegistResult']): void {
     // The registration controller lives exactly as long as its page.
-    const regist = findRegist()
-    step('注册', () => {
-      if (regist) regist.requestState.value = PageLoadState.completed
-    })
+    const regist = installed().regist()
+    step('注册', () => regist?.registAnswered())
     if (args.result !== true) {
-      showToast(args.msg as string)
+      showToast(args.msg)
       return
     }
     showToast('注册成功')
-    step('登录', () => {
-      const login = findLogin()
-      if (!login) return
-      login.accountController.value = args.username as string
-      login.passwordController.value = ''
-    })
+    step('登录', () => installed().login()?.registered(args.username))
     if (regist) orvNavigator.pop()
   }
 
-  /** The host's notices go to the news tab, if it is there; an answer of another shape is ignored. */
-  getNoticesSuccess(args: Args): void {
+  /** The host's notices go to the news tab, if it is there. */
+  getNoticesSuccess(args: InboundMessages['ntfGetNoticesSuccess']): void {
     log.info(JSON.stringify(args) + '---===')
-    const notices = Notice.listFrom(args)
-    if (notices === null) return
-    controllerRegistry.find(DynamicViewModel)?.receiveNotices(notices)
+    installed().notices(args.notices)
   }
 
-  getOptionsVersionSuccess(args: Args): void {
-    checkVersionAlert(args as { latest: string; content: string })
+  getOptionsVersionSuccess(args: InboundMessages['ntfGetOptionsVersionSuccess']): void {
+    installed().version(args)
   }
 
   showMsg(msg: string): void {

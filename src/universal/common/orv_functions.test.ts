@@ -3,7 +3,9 @@ import { memoryBackend, setKeyValueBackend } from '../platform/key_value_store'
 import { orvNavigator } from '../platform/navigator'
 import { UserPreferences } from './user_preferences'
 import { installPageTable } from '@/business/pages'
-import { fakePageTable } from '@/test_support/fake_host'
+import { fakePageTable, installScreenHooks } from '@/test_support/fake_host'
+
+installScreenHooks()
 import { isEmail, isEmpty, judgeLogin, launchUrl } from './orv_functions'
 
 describe('isEmpty', () => {

@@ -27,52 +27,38 @@ describe('APIs', () => {
   ])('with stored platform %s uses the prefix "%s"', async (stored, prefix) => {
     await storePlatform(stored)
     expect(APIs.platform).toBe(prefix)
-    expect(APIs.news).toBe(`/${prefix}/news`)
+    expect(APIs.news.path).toBe(`/${prefix}/news`)
   })
 
   it('reads the platform at every access', async () => {
     await storePlatform('0')
-    expect(APIs.fissures).toBe('/pc/fissures')
+    expect(APIs.fissures.path).toBe('/pc/fissures')
     await UserPreferences.setPlayPlatform(2)
-    expect(APIs.fissures).toBe('/xb1/fissures')
+    expect(APIs.fissures.path).toBe('/xb1/fissures')
   })
 
-  it('builds every route from its path part', async () => {
+  // [getter, path, record type, answers a list]
+  it.each<[keyof typeof APIs, string, string, boolean]>([
+    ['news', '/swi/news', 'News', true],
+    ['dailyDeal', '/swi/dailyDeals', 'DailyDeal', true],
+    ['voidTrader', '/swi/voidTrader', 'VoidTrader', false],
+    ['activity', '/swi/events', 'Activity', true],
+    ['alerts', '/swi/alerts', 'Alert', true],
+    ['sentientOutposts', '/swi/sentientOutposts', 'Sentient', false],
+    ['cetus', '/swi/cetusCycle', 'Cetus', false],
+    ['vallis', '/swi/vallisCycle', 'Vallis', false],
+    ['cambion', '/swi/cambionCycle', 'Cambion', false],
+    ['syndicateMissions', '/swi/syndicateMissions', 'Bounty', true],
+    ['invasions', '/swi/invasions', 'Invasion', true],
+    ['invasionsProgress', '/swi/constructionProgress', 'InvasionProgress', false],
+    ['sortie', '/swi/sortie', 'Sortie', false],
+    ['nightwave', '/swi/nightwave', 'NightWave', false],
+    ['fissures', '/swi/fissures', 'Fissure', true],
+    ['steelPath', '/swi/steelPath', 'SteelPath', false],
+    ['sortieRewards', '/data/sortieRewards.json', 'SortieRewards', false],
+    ['relicCatalog', '', 'RelicCatalog', false],
+  ])('%s is %s, answering %s (a list: %s)', async (getter, path, record, list) => {
     await storePlatform('3')
-    expect({
-      news: APIs.news,
-      dailyDeal: APIs.dailyDeal,
-      voidTrader: APIs.voidTrader,
-      activity: APIs.activity,
-      alerts: APIs.alerts,
-      sentientOutposts: APIs.sentientOutposts,
-      cetus: APIs.cetus,
-      vallis: APIs.vallis,
-      cambion: APIs.cambion,
-      syndicateMissions: APIs.syndicateMissions,
-      invasions: APIs.invasions,
-      invasionsProgress: APIs.invasionsProgress,
-      sortie: APIs.sortie,
-      nightwave: APIs.nightwave,
-      fissures: APIs.fissures,
-      steelPath: APIs.steelPath,
-    }).toEqual({
-      news: '/swi/news',
-      dailyDeal: '/swi/dailyDeals',
-      voidTrader: '/swi/voidTrader',
-      activity: '/swi/events',
-      alerts: '/swi/alerts',
-      sentientOutposts: '/swi/sentientOutposts',
-      cetus: '/swi/cetusCycle',
-      vallis: '/swi/vallisCycle',
-      cambion: '/swi/cambionCycle',
-      syndicateMissions: '/swi/syndicateMissions',
-      invasions: '/swi/invasions',
-      invasionsProgress: '/swi/constructionProgress',
-      sortie: '/swi/sortie',
-      nightwave: '/swi/nightwave',
-      fissures: '/swi/fissures',
-      steelPath: '/swi/steelPath',
-    })
+    expect(APIs[getter]).toEqual({ path, record, list })
   })
 })

@@ -7,6 +7,7 @@ import { setLogSink, type LogSink } from '@/universal/common/log'
 import { echoHeaders, startHttpStub, type HttpStub } from '@/test_support/http_stub'
 import { useWorldStateServer } from '@/test_support/world_state_server'
 import type { RecordTypeName } from './entity_factory'
+import { listRoute, recordRoute } from './apis'
 import { HttpManager } from './http_manager'
 
 // Not record types: the factory hands such replies back as decoded, which shows what was sent.
@@ -33,13 +34,17 @@ afterEach(() => {
   HttpManager.forgetRecentReplies()
 })
 
-const get = (typeName: RecordTypeName, path: string, headers?: Record<string, string>) =>
-  HttpManager.getInstance(service.url, headers).get(typeName, path)
+const LISTS = new Set<RecordTypeName>(['Fissure', 'Alert'])
+const get = (typeName: RecordTypeName, path: string) =>
+  HttpManager.getInstance(service.url).get(
+    LISTS.has(typeName) ? listRoute(typeName, path) : recordRoute(typeName, path),
+  )
 
 describe('HttpManager.get replies', () => {
   it('takes only the names of known record types', () => {
-    // @ts-expect-error a misspelt type name does not compile
-    const misspelt = () => HttpManager.getInstance(service.url).get('Fisure', '/pc/fissures')
+    const misspelt = () =>
+      // @ts-expect-error a misspelt type name does not compile
+      HttpManager.getInstance(service.url).get(listRoute('Fisure', '/pc/fissures'))
     expect(misspelt).toBeTypeOf('function')
   })
 
@@ -79,6 +84,21 @@ describe('HttpManager.get replies', () => {
     expect(fissures[0]).toBeNull()
     expect(fissures.slice(1).every((f) => f instanceof Fissure)).toBe(true)
   })
+
+  it.each([
+    [
+      'a list route answered by one record',
+      listRoute('Sortie', '/xb1/sortie'),
+      'Sortie: expected list',
+    ],
+    [
+      'a record route answered by a list',
+      recordRoute('Fissure', '/xb1/fissures'),
+      'Fissure: expected object',
+    ],
+  ])('throws for %s', async (_, route, message) => {
+    await expect(HttpManager.getInstance(service.url).get(route)).rejects.toThrow(message)
+  })
 })
 
 describe('HttpManager.get against unusual servers', () => {
@@ -90,7 +110,7 @@ describe('HttpManager.get against unusual servers', () => {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
       res.end('null')
     })
-    const reply = await HttpManager.getInstance(stub.url).get('Sortie', '/pc/sortie')
+    const reply = await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie'))
     expect(reply).toBeInstanceOf(BaseModel)
     expect(reply?.data).toBeNull()
   })
@@ -100,24 +120,28 @@ describe('HttpManager.get against unusual servers', () => {
       res.writeHead(200, { 'content-type': 'text/plain' })
       res.end('[1]')
     })
-    expect((await HttpManager.getInstance(stub.url).get(UNKNOWN, '/x'))?.data).toBe('[1]')
-    await expect(HttpManager.getInstance(stub.url).get('Sortie', '/x')).rejects.toThrow(
-      RecordFormatError,
+    expect((await HttpManager.getInstance(stub.url).get(recordRoute(UNKNOWN, '/x')))?.data).toBe(
+      '[1]',
     )
+    await expect(
+      HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/x')),
+    ).rejects.toThrow(RecordFormatError)
   })
 
   it('gives null when the connection is refused', async () => {
     stub = await startHttpStub(echoHeaders)
     const url = stub.url
     await stub.close()
-    expect(await HttpManager.getInstance(url).get('Sortie', '/pc/sortie')).toBeNull()
+    expect(await HttpManager.getInstance(url).get(recordRoute('Sortie', '/pc/sortie'))).toBeNull()
     expect(logged[0]).toMatch(/^请求异常: /)
   })
 
   it('gives null when the reply headers do not come in time', async () => {
     stub = await startHttpStub(() => {})
     HttpManager.setConnectTimeoutForTest(150)
-    expect(await HttpManager.getInstance(stub.url).get('Sortie', '/pc/sortie')).toBeNull()
+    expect(
+      await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie')),
+    ).toBeNull()
     expect(logged[0]).toMatch(/TimeoutError/)
   })
 
@@ -129,7 +153,7 @@ describe('HttpManager.get against unusual servers', () => {
     })
     HttpManager.setConnectTimeoutForTest(150)
     expect(
-      (await HttpManager.getInstance(stub.url).get('Sortie', '/pc/sortie'))?.data,
+      (await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie')))?.data,
     ).toMatchObject({ boss: 'Alad V' })
   })
 })
@@ -151,16 +175,20 @@ describe('HttpManager.getInstance settings', () => {
   const headersOf = (reply: unknown) => (reply as BaseModel<Record<string, string>>).data!
 
   it('sends "accept" and zh-CN by default, the given headers instead when there are any', async () => {
-    expect(headersOf(await HttpManager.getInstance(stub.url).get(ECHO, '/'))).toMatchObject({
+    expect(
+      headersOf(await HttpManager.getInstance(stub.url).get(recordRoute(ECHO, '/'))),
+    ).toMatchObject({
       accept: 'application/json',
       'accept-language': 'zh-CN',
     })
     const given = headersOf(
-      await HttpManager.getInstance(stub.url, { 'Accept-Language': 'en-US' }).get(ECHO, '/'),
+      await HttpManager.getInstance(stub.url, { 'Accept-Language': 'en-US' }).get(
+        recordRoute(ECHO, '/'),
+      ),
     )
     expect(given).toMatchObject({ accept: 'application/json', 'accept-language': 'en-US' })
     const replaced = headersOf(
-      await HttpManager.getInstance(stub.url, { Accept: 'text/plain' }).get(ECHO, '/'),
+      await HttpManager.getInstance(stub.url, { Accept: 'text/plain' }).get(recordRoute(ECHO, '/')),
     )
     expect(replaced.accept).toBe('text/plain')
     // The fetch layer fills in its own "*" when no language is given.
@@ -170,10 +198,9 @@ describe('HttpManager.getInstance settings', () => {
   it('does not carry the bounty headers or the drop-table address into the next default request', async () => {
     config.worldStateBaseUrl = stub.url
     await HttpManager.getInstance(other.url + '/drops', { 'Accept-Language': 'en-US' }).get(
-      ECHO,
-      '/data/sortieRewards.json',
+      recordRoute(ECHO, '/data/sortieRewards.json'),
     )
-    const next = headersOf(await HttpManager.getInstance().get(ECHO, '/swi/news'))
+    const next = headersOf(await HttpManager.getInstance().get(recordRoute(ECHO, '/swi/news')))
     expect(next['accept-language']).toBe('zh-CN')
     expect(other.requests.at(-1)?.path).toBe('/drops/data/sortieRewards.json')
     expect(stub.requests.at(-1)?.path).toBe('/swi/news')
@@ -181,8 +208,7 @@ describe('HttpManager.getInstance settings', () => {
 
   it('keeps the settings of the moment a request was issued', async () => {
     const pending = HttpManager.getInstance(other.url, { 'Accept-Language': 'en-US' }).get(
-      ECHO,
-      '/pc/syndicateMissions',
+      recordRoute(ECHO, '/pc/syndicateMissions'),
     )
     HttpManager.getInstance(stub.url)
     expect(headersOf(await pending)['accept-language']).toBe('en-US')

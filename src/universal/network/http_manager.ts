@@ -1,9 +1,9 @@
 import ky, { HTTPError, type KyInstance } from 'ky'
-import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
 import { nowMs } from '@/universal/common/clock'
 import { config } from '@/universal/common/config'
 import { log } from '@/universal/common/log'
-import type { RecordTypeName, RecordTypes } from './entity_factory'
+import type { Reply, Route } from './apis'
+import { BaseListModel, BaseModel } from './base_model'
 import { decodeJson } from './json_decoder'
 import { LogsInterceptors } from './logs_interceptors'
 import { readLimitedText, replyLimitsFor } from './reply_limits'
@@ -70,11 +70,11 @@ export class HttpManager {
   }
 
   /**
-   * Starts GET of base address + `path` with the current settings without waiting for it, so that
-   * a `get` of the same address and headers in the next few seconds takes its reply.
+   * Starts GET of base address + the route's path with the current settings without waiting for
+   * it, so that a `get` of the same address and headers in the next few seconds takes its reply.
    */
-  prefetch(path: string): void {
-    void this._body(this._baseUrl + path, { ...this._headers }, this._baseUrl)
+  prefetch(route: Route): void {
+    void this._body(this._baseUrl + route.path, { ...this._headers }, this._baseUrl)
   }
 
   /** Tests only: a shorter wait for the reply's headers; no argument restores the default. */
@@ -83,28 +83,28 @@ export class HttpManager {
   }
 
   /**
-   * GET of base address + `path`, parsed as records of `typeName`: a list envelope for a JSON
-   * array, a single envelope otherwise. A reply that parsed is kept on the device; when the
-   * exchange fails, or its records do not parse, the kept reply is given instead (and the load
-   * that asked is told its age), else null for a failed exchange, and a record that does not
-   * parse throws to the caller.
+   * GET of base address + the route's path, parsed as records of the route's type: a list
+   * envelope for a list route, a single one otherwise. A reply that parsed is kept on the device;
+   * when the exchange fails, or its records do not parse, the kept reply is given instead (and
+   * the load that asked is told its age), else null for a failed exchange, and a reply that does
+   * not parse, or is not the route's shape, throws to the caller.
    */
-  get<K extends RecordTypeName>(typeName: K, path: string): Promise<Envelope<RecordTypes[K]> | null>
-  async get(typeName: RecordTypeName, path: string): Promise<Envelope<unknown> | null> {
+  get<R extends Route>(route: R): Promise<Reply<R> | null>
+  async get(route: Route): Promise<Envelope<unknown> | null> {
     // Captured now: a later getInstance must not change a request already issued.
-    const url = this._baseUrl + path
+    const url = this._baseUrl + route.path
     const headers = { ...this._headers }
     const load = currentLoad()
     const key = keptKey(url, headers)
     // Read beside the request, so a failure can show it at once; a fresh reply wins.
     const kept = keptReplies.read(key)
     const body = await this._body(url, headers, this._baseUrl)
-    if (body === FAILED) return this._fromKept(typeName, key, kept, load, null)
+    if (body === FAILED) return this._fromKept(route, key, kept, load, null)
     let envelope: Envelope<unknown>
     try {
-      envelope = toEnvelope(typeName, body)
+      envelope = toEnvelope(route, body)
     } catch (error) {
-      return this._fromKept(typeName, key, kept, load, error)
+      return this._fromKept(route, key, kept, load, error)
     }
     load?.noteFresh()
     this._keep(key, body)
@@ -113,7 +113,7 @@ export class HttpManager {
 
   /** The kept reply as records, its expired entries left out; or the failure as it was. */
   private async _fromKept(
-    typeName: RecordTypeName,
+    route: Route,
     key: string,
     kept: Promise<{ text: string; savedAt: number } | null>,
     load: LoadRecord | null,
@@ -122,7 +122,7 @@ export class HttpManager {
     const reply = await kept
     if (reply) {
       try {
-        const envelope = toEnvelope(typeName, dropExpired(decodeJson(reply.text)))
+        const envelope = toEnvelope(route, dropExpired(decodeJson(reply.text)))
         load?.noteKept(reply.savedAt)
         return envelope
       } catch (keptError) {
@@ -181,10 +181,10 @@ export class HttpManager {
   }
 }
 
-function toEnvelope(typeName: RecordTypeName, body: unknown): Envelope<unknown> {
-  return Array.isArray(body)
-    ? BaseListModel.fromJson(typeName, body)
-    : BaseModel.fromJson(typeName, body)
+function toEnvelope(route: Route, body: unknown): Envelope<unknown> {
+  return route.list
+    ? BaseListModel.fromJson(route.record, body)
+    : BaseModel.fromJson(route.record, body)
 }
 
 function defaultHeaders(): Record<string, string> {

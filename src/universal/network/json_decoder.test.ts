@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { WholeReal } from '@/business/base/model/json_record'
+import { WholeReal } from './json_values'
 import { decodeJson, holdsWholeReal } from './json_decoder'
 
 describe('decodeJson', () => {

@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json'
-import { WholeReal } from '@/business/base/model/json_record'
+import { WholeReal } from './json_values'
 
 // A number with a fraction or exponent, standing alone (not inside a word or a version text).
 const REAL_NUMBER = /(?<![\w.])-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?![\w.])/g

@@ -6,6 +6,7 @@ import type { Fissure } from '@/business/event/model/fissure'
 import { setClock } from '@/universal/common/clock'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { startWorldStateServer, type RunningServer } from '../../../server/index'
+import { listRoute } from './apis'
 import { HttpManager } from './http_manager'
 import {
   KeptReplies,
@@ -164,7 +165,7 @@ describe('HttpManager with kept replies', () => {
   const fissures = (url: string, headers?: Record<string, string>) => {
     const record = new LoadRecord()
     const reply = trackLoad(record, () =>
-      HttpManager.getInstance(url, headers).get('Fissure', '/pc/fissures'),
+      HttpManager.getInstance(url, headers).get(listRoute('Fissure', '/pc/fissures')),
     )
     return { record, reply }
   }
@@ -204,7 +205,7 @@ describe('HttpManager with kept replies', () => {
     HttpManager.forgetRecentReplies()
     const record = new LoadRecord()
     const reply = await trackLoad(record, () =>
-      HttpManager.getInstance(url, headers).get('Fissure', path),
+      HttpManager.getInstance(url, headers).get(listRoute('Fissure', path)),
     )
     expect(reply).toBeNull()
     expect(record).toMatchObject({ failed: 1, keptAt: null })

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { recordTable } from '@/universal/network/entity_factory'
+import { recordTable } from '@/business/record_table'
 import { decodeJson } from '@/universal/network/json_decoder'
 import {
   RecordFormatError,
@@ -10,7 +10,22 @@ import {
   type FieldKind,
   type RecordClass,
 } from './json_record'
-import { reachableRecordClasses } from './record_types'
+
+/** Every record class reachable from `roots` through object and list fields, each once. */
+function reachableRecordClasses(roots: readonly RecordClass<unknown>[]): RecordClass<unknown>[] {
+  const seen = new Set<RecordClass<unknown>>()
+  const visit = (recordClass: RecordClass<unknown>) => {
+    if (seen.has(recordClass)) return
+    seen.add(recordClass)
+    for (const field of Object.values(recordClass.fields)) {
+      let inner = field
+      while (inner.kind === 'list') inner = inner.of as typeof field
+      if (inner.kind === 'object') visit(inner.of as RecordClass<unknown>)
+    }
+  }
+  roots.forEach(visit)
+  return [...seen]
+}
 
 const recordClasses = reachableRecordClasses(recordTable.map(([, recordClass]) => recordClass))
 

@@ -7,13 +7,11 @@ import {
 } from '@/universal/common/global_event_bus'
 import { log } from '@/universal/common/log'
 import { HttpManager } from '@/universal/network/http_manager'
-import { BaseListModel, BaseModel } from '../model/base_model'
+import type { Reply, Route } from '@/universal/network/apis'
+import { PageLoadState } from '@/universal/component/page_load_state'
+import type { BaseListModel, BaseModel } from '../model/base_model'
 
-export enum PageLoadState {
-  loading = 'loading',
-  completed = 'completed',
-  failed = 'failed',
-}
+export { PageLoadState }
 
 export interface ViewModel {
   switchPlatform(): void
@@ -95,6 +93,17 @@ export async function request<R>(
 }
 
 /**
+ * Asks for `route` (with the client's default settings unless `client` gives others); a reply
+ * that cannot be parsed counts as a failed request and is logged under the route's record type.
+ */
+export function requestRoute<R extends Route>(
+  route: R,
+  client: () => HttpManager = () => HttpManager.getInstance(),
+): Promise<Reply<R> | null> {
+  return request(route.record, () => client().get(route))
+}
+
+/**
  * The shared load of the two single-request bases: loads on init and on a platform change; a
  * load that a newer one has overtaken leaves no trace.
  */
@@ -130,13 +139,11 @@ abstract class RequestViewModel<R> extends OrvViewModel {
 }
 
 /** One record from one request. */
-export abstract class BaseViewModel<T> extends RequestViewModel<
-  BaseModel<T> | BaseListModel<unknown>
-> {
+export abstract class BaseViewModel<T> extends RequestViewModel<BaseModel<T>> {
   readonly data = shallowRef<T | null>(null)
 
-  protected store(result: BaseModel<T> | BaseListModel<unknown> | null): void {
-    if (result instanceof BaseModel) this.data.value = result.data ?? null
+  protected store(result: BaseModel<T> | null): void {
+    if (result) this.data.value = result.data ?? null
   }
 
   protected hasData(): boolean {
@@ -145,16 +152,15 @@ export abstract class BaseViewModel<T> extends RequestViewModel<
 }
 
 /** One list from one request; its empty elements (null or unparsable) are left out. */
-export abstract class BaseListViewModel<T> extends RequestViewModel<
-  BaseListModel<T> | BaseModel<unknown>
-> {
+export abstract class BaseListViewModel<T> extends RequestViewModel<BaseListModel<T>> {
   readonly data = shallowReactive<T[]>([])
 
-  protected store(result: BaseListModel<T> | BaseModel<unknown> | null): void {
-    if (result instanceof BaseListModel && result.data) {
-      const items = (result.data as (T | null)[]).filter((item): item is T => item != null)
-      this.data.splice(0, this.data.length, ...items)
-    }
+  protected store(result: BaseListModel<T> | null): void {
+    // A list, even an empty one, replaces the rows; no list keeps them.
+    const rows = result?.data
+    if (!Array.isArray(rows)) return
+    const items = (rows as (T | null)[]).filter((item): item is T => item != null)
+    this.data.splice(0, this.data.length, ...items)
   }
 
   protected hasData(): boolean {

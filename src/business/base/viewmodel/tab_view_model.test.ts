@@ -86,7 +86,7 @@ describe('TabViewModel.loadConfig', () => {
     const asked: string[] = []
     const prefetch = vi
       .spyOn(HttpManager.prototype, 'prefetch')
-      .mockImplementation((path) => void asked.push(path))
+      .mockImplementation((route) => void asked.push(route.path))
     try {
       const { vm } = await launch(
         { user_local_platform: '2' },

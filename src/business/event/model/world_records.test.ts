@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RecordFormatError, type RecordClass } from '@/business/base/model/json_record'
-import { recordTable } from '@/universal/network/entity_factory'
+import { recordTable } from '@/business/record_table'
 import { decodeJson } from '@/universal/network/json_decoder'
 import { Activity } from './activity'
 import { Bounty } from './bounty'

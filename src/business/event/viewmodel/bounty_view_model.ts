@@ -28,8 +28,8 @@ export class BountyViewModel extends BaseListViewModel<BountyJob> {
     // Syndicate names are matched in English, so this request asks for English texts.
     const reply = await HttpManager.getInstance(undefined, {
       'Accept-Language': 'en-US',
-    }).get('Bounty', APIs.syndicateMissions)
-    if (!(reply instanceof BaseListModel) || !reply.data?.length) return null
+    }).get(APIs.syndicateMissions)
+    if (!reply?.data?.length) return null
     const bounty = matchBounty(reply.data, this.model.syndicate)
     if (!bounty) return null
     this.expiry.value = bounty.expiry ?? ''

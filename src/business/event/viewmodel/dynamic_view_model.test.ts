@@ -8,6 +8,9 @@ import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import { DynamicType } from '../model/dynamic_model'
 import { Notice } from '../model/notice'
 import { DynamicViewModel } from './dynamic_view_model'
+import { installScreenHooks } from '@/test_support/fake_host'
+
+installScreenHooks()
 
 const T = '2030-01-01T00:00:00.000Z'
 const news = (id: string) => ({ id, message: id, link: `http://x/${id}`, date: T })

@@ -1,31 +1,28 @@
-import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { showAlertDialog } from '@/universal/component/alert'
-import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import type { BaseListModel } from '@/business/base/model/base_model'
 import {
   BaseAsyncViewModel,
-  request,
+  requestRoute,
   type SectionRun,
 } from '@/business/base/viewmodel/orv_view_model'
 import { openWebView } from '@/business/base/viewmodel/web_view_model'
 import { openPage } from '@/business/pages'
-import { Activity } from '../model/activity'
-import { DailyDeal } from '../model/daily_deal'
-import { News } from '../model/news'
 import type { Notice } from '../model/notice'
-import { VoidTrader } from '../model/void_trader'
+import type { VoidTrader } from '../model/void_trader'
 import { DynamicType, type DynamicModel } from '../model/dynamic_model'
 
-/** The records of a list reply, gaps left out; none for a failed or other kind of reply. */
-function records<T>(reply: unknown): T[] {
-  if (!(reply instanceof BaseListModel) || !reply.data) return []
-  return (reply.data as (T | null)[]).filter((item): item is T => item !== null)
+/** The records of a list reply, gaps left out; none for a failed reply. */
+function records<T>(reply: BaseListModel<T> | null): T[] {
+  return (reply?.data ?? []).filter((item): item is T => item !== null)
 }
 
 /** The 新闻 tab: notices from the host, then events, news, the void trader and daily deals. */
 export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
   readonly logName = 'DynamicViewModel'
+  /** The host's notices reach it by this name (see bridge_receivers.ts). */
+  static readonly controllerName = 'DynamicViewModel'
 
   /** The notices the host sent last; while it holds any, the host is not asked again. */
   notices: Notice[] = []
@@ -36,30 +33,22 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
 
     // The four requests do not depend on each other, so they go out together; the sections are
     // still appended in their order: events, news, the void trader, daily deals.
-    const eventsReply = request('Activity', () =>
-      HttpManager.getInstance().get('Activity', APIs.activity),
-    )
-    const newsReply = request('News', () => HttpManager.getInstance().get('News', APIs.news))
-    const traderReply = request('VoidTrader', () =>
-      HttpManager.getInstance().get('VoidTrader', APIs.voidTrader),
-    )
-    const dealsReply = request('DailyDeal', () =>
-      HttpManager.getInstance().get('DailyDeal', APIs.dailyDeal),
-    )
+    const eventsReply = requestRoute(APIs.activity)
+    const newsReply = requestRoute(APIs.news)
+    const traderReply = requestRoute(APIs.voidTrader)
+    const dealsReply = requestRoute(APIs.dailyDeal)
 
-    const activities = records<Activity>(await eventsReply)
+    const activities = records(await eventsReply)
     if (activities.length > 0) run.append({ type: DynamicType.activity, items: activities })
 
-    const newsItems = records<News>(await newsReply)
+    const newsItems = records(await newsReply)
     // Newest first: the service lists the oldest first.
     if (newsItems.length > 0) run.append({ type: DynamicType.news, items: newsItems.reverse() })
 
-    const trader = await traderReply
-    if (trader instanceof BaseModel && trader.data instanceof VoidTrader) {
-      run.append({ type: DynamicType.voidTrader, items: [trader.data] })
-    }
+    const trader = (await traderReply)?.data
+    if (trader) run.append({ type: DynamicType.voidTrader, items: [trader] })
 
-    const dealItems = records<DailyDeal>(await dealsReply)
+    const dealItems = records(await dealsReply)
     if (dealItems.length > 0) run.append({ type: DynamicType.dailyDeal, items: dealItems })
   }
 

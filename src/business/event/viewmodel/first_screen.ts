@@ -1,4 +1,4 @@
-import { APIs } from '@/universal/network/apis'
+import { APIs, type Route } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
 
 /**
@@ -6,7 +6,7 @@ import { HttpManager } from '@/universal/network/http_manager'
  * order of the tabs. Asked for during the launcher wait, their replies are waiting in the client
  * when the pages are built (see ReplyCache).
  */
-export function firstScreenRoutes(): string[] {
+export function firstScreenRoutes(): Route[] {
   return [
     APIs.news,
     APIs.dailyDeal,

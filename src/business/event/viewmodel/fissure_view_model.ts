@@ -8,9 +8,9 @@ import { groupFissures, type FissureModel } from '../model/fissure_model'
 export class FissureViewModel extends BaseListViewModel<FissureModel> {
   readonly logName = 'FissureViewModel'
   async requestApi(): Promise<BaseListModel<FissureModel> | null> {
-    const reply = await HttpManager.getInstance().get('Fissure', APIs.fissures)
+    const reply = await HttpManager.getInstance().get(APIs.fissures)
     // A failed exchange keeps the groups on screen; a reply with nothing active replaces them.
-    if (!(reply instanceof BaseListModel)) return null
+    if (!reply) return null
     const groups = groupFissures(reply.data ?? [])
     for (const group of groups) {
       group.fissures.splice(0, group.fissures.length, ...capList(group.fissures, 'Fissure'))

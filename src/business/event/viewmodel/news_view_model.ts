@@ -9,7 +9,7 @@ export class NewsViewModel extends BaseListViewModel<News> {
   readonly logName = 'NewsViewModel'
 
   async requestApi() {
-    return HttpManager.getInstance().get('News', APIs.news)
+    return HttpManager.getInstance().get(APIs.news)
   }
 
   showWebView(url: string | null | undefined): void {

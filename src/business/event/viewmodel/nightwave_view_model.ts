@@ -2,15 +2,14 @@ import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { BaseModel } from '@/business/base/model/base_model'
 import { BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
-import { NightWave } from '../model/nightwave'
 import { NightWaveModel } from '../model/nightwave_model'
 
 export class NightWaveViewModel extends BaseViewModel<NightWaveModel> {
   readonly logName = 'NightWaveViewModel'
 
   async requestApi(): Promise<BaseModel<NightWaveModel> | null> {
-    const reply = await HttpManager.getInstance().get('NightWave', APIs.nightwave)
-    if (!(reply instanceof BaseModel) || !(reply.data instanceof NightWave)) return null
+    const reply = await HttpManager.getInstance().get(APIs.nightwave)
+    if (!reply?.data) return null
     return new BaseModel(NightWaveModel.fromRecord(reply.data))
   }
 }

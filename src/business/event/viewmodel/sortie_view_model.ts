@@ -1,18 +1,16 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { config } from '@/universal/common/config'
-import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { BaseListModel } from '@/business/base/model/base_model'
 import { BaseListViewModel, BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { openPage } from '@/business/pages'
-import { SortieRewards, type Sortie, type SortieReward } from '../model/sortie'
-
-export const SORTIE_REWARDS_PATH = '/data/sortieRewards.json'
+import type { Sortie, SortieReward } from '../model/sortie'
 
 export class SortieViewModel extends BaseViewModel<Sortie> {
   readonly logName = 'SortieViewModel'
 
   async requestApi() {
-    return HttpManager.getInstance().get('Sortie', APIs.sortie)
+    return HttpManager.getInstance().get(APIs.sortie)
   }
 
   showRewardPool(): void {
@@ -25,11 +23,8 @@ export class SortieRewardViewModel extends BaseListViewModel<SortieReward> {
   readonly logName = 'SortieRewardViewModel'
 
   async requestApi(): Promise<BaseListModel<SortieReward> | null> {
-    const reply = await HttpManager.getInstance(config.dropTableBaseUrl).get(
-      'SortieRewards',
-      SORTIE_REWARDS_PATH,
-    )
-    if (!(reply instanceof BaseModel) || !(reply.data instanceof SortieRewards)) return null
+    const reply = await HttpManager.getInstance(config.dropTableBaseUrl).get(APIs.sortieRewards)
+    if (!reply?.data) return null
     return new BaseListModel(reply.data.sortieRewards ?? [])
   }
 }

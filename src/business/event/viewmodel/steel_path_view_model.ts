@@ -10,7 +10,7 @@ export class SteelPathViewModel extends BaseViewModel<SteelPath> {
   readonly logName = 'SteelPathViewModel'
 
   async requestApi() {
-    return HttpManager.getInstance().get('SteelPath', APIs.steelPath)
+    return HttpManager.getInstance().get(APIs.steelPath)
   }
 }
 

@@ -1,15 +1,13 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
-import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
 import {
   BaseAsyncViewModel,
-  request,
+  requestRoute,
   type SectionRun,
 } from '@/business/base/viewmodel/orv_view_model'
 import { ref } from 'vue'
 import { openPage } from '@/business/pages'
 import { capList } from '@/universal/tool/list_cap'
-import { Sentient } from '../model/sentient'
 import type { Alert } from '../model/alert'
 import { WorldCircleModel, WorldCircleType, WorldType, type WorldModel } from '../model/world_model'
 
@@ -24,39 +22,27 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     const circles = [WorldCircleType.cetus, WorldCircleType.vallis, WorldCircleType.cambion].map(
       (type) => new WorldCircleModel(type),
     )
-    const cycles = [
-      ['Cetus', APIs.cetus],
-      ['Vallis', APIs.vallis],
-      ['Cambion', APIs.cambion],
-    ] as const
     // The requests do not depend on each other, so they all go at once; the sections are still
     // appended in their order: circle, sentient, then alert.
-    const cycleReplies = cycles.map(([typeName, route]) =>
-      request(typeName, () => HttpManager.getInstance().get(typeName, route)),
-    )
-    const sentientReply = request('Sentient', () =>
-      HttpManager.getInstance().get('Sentient', APIs.sentientOutposts),
-    )
+    const cycleReplies = [APIs.cetus, APIs.vallis, APIs.cambion].map((route) => requestRoute(route))
+    const sentientReply = requestRoute(APIs.sentientOutposts)
     const alertSection = this._loadAlerts()
 
     for (const [index, reply] of (await Promise.all(cycleReplies)).entries()) {
-      if (reply instanceof BaseModel && reply.data) circles[index].data = reply.data
+      if (reply?.data) circles[index].data = reply.data
     }
     run.append({ type: WorldType.circle, items: circles })
 
-    const sentient = await sentientReply
-    if (sentient instanceof BaseModel && sentient.data instanceof Sentient) {
-      run.append({ type: WorldType.sentient, items: [sentient.data] })
-    }
+    const sentient = (await sentientReply)?.data
+    if (sentient) run.append({ type: WorldType.sentient, items: [sentient] })
 
     // The alert section comes last, and is there even when its request fails.
     run.append(await alertSection)
   }
 
   private async _loadAlerts(): Promise<AlertSection> {
-    const alerts = await request('Alert', () => HttpManager.getInstance().get('Alert', APIs.alerts))
-    if (!(alerts instanceof BaseListModel))
-      return { type: WorldType.alert, items: [], failed: true }
+    const alerts = await requestRoute(APIs.alerts)
+    if (!alerts) return { type: WorldType.alert, items: [], failed: true }
     const list = (alerts.data ?? []).filter((a): a is Alert => a !== null)
     return { type: WorldType.alert, items: capList(list, 'Alert'), failed: false }
   }

@@ -1,17 +1,16 @@
 import { effectScope, ref, shallowRef, watch, type EffectScope } from 'vue'
-import { BaseModel } from '@/business/base/model/base_model'
+import { RelicTier } from '@/business/base/model/relic_tier'
 import {
   BaseAsyncViewModel,
-  request,
+  requestRoute,
   type SectionRun,
 } from '@/business/base/viewmodel/orv_view_model'
-import { FissureModel } from '@/business/event/model/fissure_model'
 import { config } from '@/universal/common/config'
 import { isEmpty } from '@/universal/common/orv_functions'
 import { showToast } from '@/universal/component/alert'
 import { QueryLoadState } from '@/universal/component/query_load_state'
+import { APIs } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
-import { RelicCatalog } from '../model/relic_catalog'
 import {
   RELIC_TIERS,
   buildRelicSections,
@@ -39,8 +38,8 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   /** 0 for every tier, else the tier number 1 to 4. */
   readonly selectedTier = ref(0)
   readonly sections = shallowRef<readonly RelicSectionModel[]>([])
-  readonly tiers: readonly FissureModel[] = RELIC_TIERS.map(
-    ([type, title]) => new FissureModel(type, title),
+  readonly tiers: readonly RelicTier[] = RELIC_TIERS.map(
+    ([type, title]) => new RelicTier(type, title),
   )
   private searchScope: EffectScope | null = null
 
@@ -61,12 +60,11 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
 
   /** Downloads the catalogue; a failed, unreadable or empty one leaves everything as it was. */
   async getPageData(run: SectionRun<RelicSectionModel>): Promise<void> {
-    const reply = await request('RelicCatalog', () =>
-      HttpManager.getInstance(config.relicCatalogBaseUrl).get('RelicCatalog', ''),
+    const reply = await requestRoute(APIs.relicCatalog, () =>
+      HttpManager.getInstance(config.relicCatalogBaseUrl),
     )
     if (!run.isCurrent) return
-    if (!(reply instanceof BaseModel) || !(reply.data instanceof RelicCatalog)) return
-    if (isEmpty(reply.data.relics)) return
+    if (!reply?.data || isEmpty(reply.data.relics)) return
     const sections = buildRelicSections(reply.data)
     this.data.splice(0, this.data.length, ...sections)
     this.isLoaded.value = true
@@ -85,7 +83,7 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   }
 
   /** Selects the entry's tier, or every tier when it is the selected one. */
-  clickTierAction(entry: FissureModel): void {
+  clickTierAction(entry: RelicTier): void {
     this.selectedTier.value = this.selectedTier.value === entry.tierNum ? 0 : entry.tierNum
     void this.startSearch()
   }

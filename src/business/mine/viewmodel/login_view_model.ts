@@ -21,7 +21,7 @@ export function loginProblem(account: string, password: string): string | null {
  * the texts and the request state the last one left.
  */
 export class LoginViewModel extends OrvController {
-  /** The host's messages reach it by this name (see ChannelMethod). */
+  /** The host's messages reach it by this name (see bridge_receivers.ts). */
   static readonly controllerName = 'LoginViewModel'
 
   readonly accountController = ref('')
@@ -48,6 +48,20 @@ export class LoginViewModel extends OrvController {
     }
     this.requestState.value = PageLoadState.loading
     ChannelManager.callNative('ftnLogin', { username: account, password })
+  }
+
+  loginFailed(): void {
+    this.requestState.value = PageLoadState.completed
+  }
+
+  loginSucceeded(): (() => void) | null {
+    this.requestState.value = PageLoadState.completed
+    return this.loginCallback
+  }
+
+  registered(username: string): void {
+    this.accountController.value = username
+    this.passwordController.value = ''
   }
 
   clickRegistAction(): void {

@@ -18,7 +18,7 @@ export const SHARE_TEXT =
  * settings pages can update its header.
  */
 export class MineViewModel extends OrvController {
-  /** The host's messages reach it by this name (see ChannelMethod). */
+  /** The host's messages reach it by this name (see bridge_receivers.ts). */
   static readonly controllerName = 'MineViewModel'
 
   readonly items: readonly MineItem[] = [
@@ -30,6 +30,13 @@ export class MineViewModel extends OrvController {
   readonly isVIP = ref(UserPreferences.isVIP)
   readonly nickName = ref(UserPreferences.nickName)
   readonly avator = ref(UserPreferences.avator)
+
+  /** The stored login changed: the header follows it. */
+  loginChanged(): void {
+    this.isLogin.value = UserPreferences.loginState
+    this.avator.value = UserPreferences.avator
+    this.nickName.value = UserPreferences.nickName
+  }
 
   /** The person page, after a login when there is none. */
   showPersonPage(): void {

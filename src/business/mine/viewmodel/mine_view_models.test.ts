@@ -27,6 +27,9 @@ import { MineViewModel, SHARE_TEXT } from './mine_view_model'
 import { PersonViewModel, avatorGridHeight } from './person_view_model'
 import { SettingViewModel, cacheSizeText } from './setting_view_model'
 import { PlatformViewModel } from './platform_view_model'
+import { installScreenHooks } from '@/test_support/fake_host'
+
+installScreenHooks()
 
 vi.mock('@/business/pages', () => ({ openPage: vi.fn(async () => undefined) }))
 vi.mock('@/universal/component/alert', () => ({

@@ -52,11 +52,7 @@ export class PersonViewModel extends OrvController {
     ChannelManager.callNative('ftnSaveInfo', { nickname, avator })
     void UserPreferences.setNickName(nickname)
     void UserPreferences.setAvator(avator)
-    const mine = controllerRegistry.find(MineViewModel)
-    if (mine) {
-      mine.avator.value = UserPreferences.avator
-      mine.nickName.value = UserPreferences.nickName
-    }
+    controllerRegistry.find(MineViewModel)?.loginChanged()
     orvNavigator.pop()
   }
 }

@@ -24,7 +24,7 @@ export function registProblem(
 }
 
 export class RegistViewModel extends OrvController {
-  /** The host's messages reach it by this name (see ChannelMethod). */
+  /** The host's messages reach it by this name (see bridge_receivers.ts). */
   static readonly controllerName = 'RegistViewModel'
 
   readonly accountController = ref('')
@@ -56,6 +56,10 @@ export class RegistViewModel extends OrvController {
     }
     this.requestState.value = PageLoadState.loading
     ChannelManager.callNative('ftnRegist', { username: account, password })
+  }
+
+  registAnswered(): void {
+    this.requestState.value = PageLoadState.completed
   }
 
   clickAgreeAction(): void {

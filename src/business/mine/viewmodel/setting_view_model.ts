@@ -91,8 +91,7 @@ export class SettingViewModel extends OrvController {
   /** Only the login state is forgotten; the host is not told. */
   clickLogoutAction(): void {
     void UserPreferences.setLoginState(false)
-    const mine = controllerRegistry.find(MineViewModel)
-    if (mine) mine.isLogin.value = false
+    controllerRegistry.find(MineViewModel)?.loginChanged()
     orvNavigator.pop()
   }
 

@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { memoryBackend, setKeyValueBackend } from '../platform/key_value_store'
-import { controllerRegistry } from '../platform/controller_registry'
-import { orvNavigator } from '../platform/navigator'
-import { showAlertDialog, showToast } from '../component/alert'
-import { setLogSink, type LogSink } from './log'
-import { UserPreferences } from './user_preferences'
-import { AppPackageInfo } from './app_package_info'
-import { ChannelMethod } from './channel_method'
+import { memoryBackend, setKeyValueBackend } from '@/universal/platform/key_value_store'
+import { controllerRegistry } from '@/universal/platform/controller_registry'
+import { orvNavigator } from '@/universal/platform/navigator'
+import { showAlertDialog, showToast } from '@/universal/component/alert'
+import { setLogSink, type LogSink } from '@/universal/common/log'
+import { UserPreferences } from '@/universal/common/user_preferences'
+import { AppPackageInfo } from '@/universal/common/app_package_info'
+import { ChannelMethod } from '@/universal/common/channel_method'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import { LoginViewModel, loginViewModel } from '@/business/mine/viewmodel/login_view_model'
 import { RegistViewModel } from '@/business/mine/viewmodel/regist_view_model'
 import { MineViewModel } from '@/business/mine/viewmodel/mine_view_model'
 import { installPageTable } from '@/business/pages'
-import { fakeHost, fakePageTable } from '@/test_support/fake_host'
+import { fakeHost, fakePageTable, installScreenHooks } from '@/test_support/fake_host'
 
-vi.mock('../component/alert', () => ({
+installScreenHooks()
+
+vi.mock('@/universal/component/alert', () => ({
   showToast: vi.fn(),
   showAlertDialog: vi.fn(async () => {}),
 }))
