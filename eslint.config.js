@@ -37,13 +37,8 @@ const layers = [
   { files: ['src/business/extension/**'], forbid: [area('event'), area('mine')] },
   { files: ['src/business/mine/**'], forbid: [area('event'), area('extension')] },
 ]
-// Only the network and platform layers (and the image cache, the image loader's own door) talk
-// to fetch and Capacitor.
-const doorFree = [
-  'src/universal/network/**',
-  'src/universal/platform/**',
-  'src/universal/tool/image_cache.ts',
-]
+// Only the network and platform layers talk to fetch and Capacitor.
+const doorFree = ['src/universal/network/**', 'src/universal/platform/**']
 
 export default tseslint.config(
   {
