@@ -4,7 +4,7 @@ import { cors } from 'hono/cors'
 import { gzipSync } from 'node:zlib'
 import { sortieRewards } from './data/drop_table'
 import { relicCatalogText } from './data/relic_catalog'
-import type { ServerResponse } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { malform, mistype, rewriteBody, type FaultKind } from './faults'
 import { articlePage } from './pages/articles'
 import { agreementPage, privacyPage } from './pages/docs'
@@ -43,7 +43,7 @@ export interface WorldStateOptions {
 
 /** The fault kinds that work on the connection itself rather than on the JSON text. */
 const WIRE_FAULTS = new Set<FaultKind>(['reset', 'truncated', 'stalledBody', 'oversizedStreamed'])
-type WorldStateApp = Hono<{ Bindings: { outgoing?: ServerResponse } }>
+type WorldStateApp = Hono<{ Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse } }>
 const ALREADY_SENT = () => new Response(null, { headers: { 'x-hono-already-sent': '1' } })
 
 const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?$/
@@ -67,7 +67,18 @@ class Reply {
   }
 }
 
-const acceptsGzip = (c: Context) => /\bgzip\b/i.test(c.req.header('accept-encoding') ?? '')
+/**
+ * A request header, read from Node's own request where there is one: `c.req.header()` builds a
+ * whole Headers object on first use, a tenth of the service's time on small replies.
+ */
+function headerOf(c: Context, name: string): string | undefined {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+  if (!incoming) return c.req.header(name)
+  const value = incoming.headers[name]
+  return Array.isArray(value) ? value.join(', ') : value
+}
+
+const acceptsGzip = (c: Context) => /\bgzip\b/i.test(headerOf(c, 'accept-encoding') ?? '')
 
 /** `pagesOrigin()` is read per request: the server learns its own address only once it listens. */
 export function createWorldStateApp(
@@ -88,7 +99,7 @@ export function createWorldStateApp(
     allowMethods: ['GET', 'HEAD', 'OPTIONS'],
     allowHeaders: ['accept', 'accept-language', 'content-type'],
   })
-  app.use('*', (c, next) => (c.req.header('origin') ? corsHeaders(c, next) : next()))
+  app.use('*', (c, next) => (headerOf(c, 'origin') ? corsHeaders(c, next) : next()))
 
   // Test options; a service started without them answers without this layer.
   if (options.latencyMs || options.failRoutes || options.faultRoutes) {
@@ -174,7 +185,7 @@ export function createWorldStateApp(
           worldReply(
             platform,
             resource,
-            languageOf(c.req.header('accept-language')),
+            languageOf(headerOf(c, 'accept-language')),
             pinOf(c.req.query('voidTrader')) ?? options.voidTrader,
           ),
         ),

@@ -1,7 +1,7 @@
-// The embedded world-state service under 50 concurrent keep-alive clients asking for
-// /pc/fissures as the app does, against a bare Hono server answering with the same bytes; each
-// server in its own process, alternating. Then the size of the catalogue reply.
-import { fork, type ChildProcess } from 'node:child_process'
+// The embedded world-state service against a bare Hono server answering the same bytes, each in
+// its own process, under wrk (a multi-threaded load generator that saturates the bare server;
+// one Node process cannot), route by route, alternating. Then the size of the catalogue reply.
+import { execFile, execFileSync, fork, type ChildProcess } from 'node:child_process'
 import { writeFile, rm, mkdtemp } from 'node:fs/promises'
 import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -11,9 +11,11 @@ import { gzipSync } from 'node:zlib'
 import { inTurns, ratios, show, summarise } from './stats'
 
 const CLIENTS = 50
-const ROUND_MS = Number(process.env.BENCH_SERVICE_ROUND_MS) || 2000
+const THREADS = 4
+const ROUND_MS = Number(process.env.BENCH_SERVICE_ROUND_MS) || 3000
 const ROUNDS = Number(process.env.BENCH_SERVICE_ROUNDS) || 7
-const ROUTE = '/pc/fissures'
+const ROUTES = ['/pc/fissures', '/pc/invasions', '/relics/data/']
+const TARGET = 0.9
 const APP_HEADERS = {
   accept: 'application/json',
   'accept-language': 'zh-CN',
@@ -56,55 +58,76 @@ function get(agent: Agent, port: number, path: string, headers: Record<string, s
   })
 }
 
-/** Replies per second that `CLIENTS` clients get in `ROUND_MS`, each asking again at once. */
-async function load(port: number): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS })
-  const end = performance.now() + ROUND_MS
-  let done = 0
-  let bytes = 0
-  const client = async () => {
-    while (performance.now() < end) {
-      const reply = await get(agent, port, ROUTE, APP_HEADERS)
-      if (reply.status !== 200)
-        throw new Error(`status ${reply.status}: ${reply.body.toString().slice(0, 200)}`)
-      bytes += reply.body.length
-      done++
-    }
+function findWrk(): string | null {
+  try {
+    return execFileSync('sh', ['-c', 'command -v wrk'], { encoding: 'utf8' }).trim() || null
+  } catch {
+    return null
   }
-  const start = performance.now()
-  await Promise.all(Array.from({ length: CLIENTS }, client))
-  const seconds = (performance.now() - start) / 1000
-  agent.destroy()
-  if (bytes === 0) throw new Error('no bytes')
-  return done / seconds
+}
+
+/** Replies per second wrk gets from `port` with `CLIENTS` keep-alive connections. */
+function load(wrk: string, port: number, path: string): Promise<number> {
+  const args = [`-t${THREADS}`, `-c${CLIENTS}`, `-d${ROUND_MS / 1000}s`]
+  for (const [name, value] of Object.entries(APP_HEADERS)) args.push('-H', `${name}: ${value}`)
+  args.push(`http://127.0.0.1:${port}${path}`)
+  return new Promise((resolve, reject) =>
+    execFile(wrk, args, (error, stdout) => {
+      if (error) return reject(error)
+      const failed = /Non-2xx or 3xx responses: (\d+)/.exec(stdout)
+      const errors = /Socket errors: (.*)/.exec(stdout)
+      if (failed) return reject(new Error(`${path}: ${failed[1]} failed replies`))
+      if (errors) return reject(new Error(`${path}: socket errors ${errors[1]}`))
+      const rate = /Requests\/sec:\s+([\d.]+)/.exec(stdout)
+      if (!rate) return reject(new Error(`no rate in wrk's output:\n${stdout}`))
+      resolve(Number(rate[1]))
+    }),
+  )
 }
 
 export async function run(): Promise<void> {
+  const wrk = findWrk()
   const dir = await mkdtemp(join(tmpdir(), 'lumivane-service-'))
   const embedded = await startProcess(['embedded'])
-  let bare: Awaited<ReturnType<typeof startProcess>> | null = null
+  const bares: ChildProcess[] = []
   try {
     const agent = new Agent({ keepAlive: false })
-    const sample = await get(agent, embedded.port, ROUTE, APP_HEADERS)
-    const keep: Record<string, string> = { 'content-type': sample.headers['content-type'] }
-    if (sample.headers['content-encoding'])
-      keep['content-encoding'] = sample.headers['content-encoding']
-    await writeFile(join(dir, 'body'), sample.body)
-    bare = await startProcess(['bare', join(dir, 'body'), JSON.stringify(keep)])
-
-    await load(embedded.port)
-    await load(bare.port)
-    const [mine, theirs] = await inTurns(ROUNDS, [
-      () => load(embedded.port),
-      () => load(bare!.port),
-    ])
-    console.log(
-      `${ROUTE}, ${CLIENTS} clients, ${ROUNDS} rounds of ${ROUND_MS} ms, ${sample.body.length} bytes` +
-        (keep['content-encoding'] ? ` (${keep['content-encoding']})` : ' (not compressed)'),
-    )
-    console.log(`embedded service: ${show(summarise(mine), 0, ' replies/s')}`)
-    console.log(`bare Hono:        ${show(summarise(theirs), 0, ' replies/s')}`)
-    console.log(`ratio:            ${show(summarise(ratios(mine, theirs)), 2, 'x')}  target ≥ 0.8x`)
+    if (!wrk) {
+      console.log(
+        'wrk is not installed (Debian: apt-get install -y wrk); the service ratio is skipped',
+      )
+    } else {
+      console.log(
+        `wrk, ${THREADS} threads, ${CLIENTS} connections, ${ROUNDS} rounds of ${ROUND_MS} ms per ` +
+          `side, median (lowest-highest)  target ≥ ${TARGET}x`,
+      )
+    }
+    for (const route of wrk ? ROUTES : []) {
+      const sample = await get(agent, embedded.port, route, APP_HEADERS)
+      if (sample.status !== 200) throw new Error(`${route}: status ${sample.status}`)
+      const keep: Record<string, string> = { 'content-type': sample.headers['content-type'] }
+      for (const name of ['content-encoding', 'vary'])
+        if (sample.headers[name]) keep[name] = sample.headers[name]
+      const file = join(dir, route.replace(/\W+/g, '_'))
+      await writeFile(file, sample.body)
+      const bare = await startProcess(['bare', file, JSON.stringify(keep)])
+      bares.push(bare.child)
+      // Warm both up (the JIT, and the embedded service's per-second replies).
+      await load(wrk!, embedded.port, route)
+      await load(wrk!, bare.port, route)
+      const [mine, theirs] = await inTurns(ROUNDS, [
+        () => load(wrk!, embedded.port, route),
+        () => load(wrk!, bare.port, route),
+      ])
+      bare.child.kill()
+      const ratio = summarise(ratios(mine, theirs))
+      console.log(
+        `${route.padEnd(14)} ${String(sample.body.length).padStart(6)} bytes` +
+          `${keep['content-encoding'] ? ` ${keep['content-encoding']}` : ''}: ` +
+          `embedded ${show(summarise(mine), 0, '/s')}, bare Hono ${show(summarise(theirs), 0, '/s')}, ` +
+          `ratio ${show(ratio, 2, 'x')}${ratio.median >= TARGET ? '' : '  BELOW TARGET'}`,
+      )
+    }
 
     const plain = await get(agent, embedded.port, '/relics/data/', { accept: 'application/json' })
     const zipped = await get(agent, embedded.port, '/relics/data/', APP_HEADERS)
@@ -117,7 +140,7 @@ export async function run(): Promise<void> {
     )
   } finally {
     embedded.child.kill()
-    bare?.child.kill()
+    for (const child of bares) child.kill()
     await rm(dir, { recursive: true, force: true })
   }
 }
