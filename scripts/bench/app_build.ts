@@ -1,0 +1,83 @@
+// Shared by the benchmarks that run the app in Chromium: the production build served by Vite's
+// preview server against the embedded world-state service, both on free ports, with a bare page
+// beside it in the same folder.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer as createNetServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test'
+import { build, preview } from 'vite'
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser'
+import { startWorldStateServer } from '../../server/index'
+
+export const BARE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head>
+<body><p>空白</p></body></html>`
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number }
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+export interface BuiltApp {
+  /** The app's origin; the bare page is at `${origin}/bare.html`. */
+  origin: string
+  serviceUrl: string
+  close(): Promise<void>
+}
+
+/** Builds the app for production and serves it, with `bare.html` (or the given pages) beside it. */
+export async function buildAndServe(extraPages: Record<string, string> = {}): Promise<BuiltApp> {
+  const service = await startWorldStateServer({ port: 0 })
+  const outDir = mkdtempSync(join(tmpdir(), 'lumivane-bench-app-'))
+  Object.assign(process.env, {
+    VITE_WORLD_STATE_URL: service.url,
+    VITE_DROP_TABLE_URL: `${service.url}/drops`,
+    VITE_RELIC_CATALOG_URL: `${service.url}/relics/data/`,
+  })
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  for (const [name, html] of Object.entries({ 'bare.html': BARE_PAGE, ...extraPages }))
+    writeFileSync(join(outDir, name), html)
+  const port = await freePort()
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, host: '127.0.0.1', strictPort: true },
+  })
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    serviceUrl: service.url,
+    close: async () => {
+      await server.close()
+      await service.close()
+      rmSync(outDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+}
+
+/** A phone-sized context in which the start-up agreement counts as accepted. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.user_local_agreement', 'true'),
+  )
+  return context
+}
+
+/** The renderer main thread's counters (CDP Performance metrics) by name. */
+export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]))
+}
