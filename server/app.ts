@@ -9,7 +9,7 @@ import { malform, mistype, rewriteBody, type FaultKind } from './faults'
 import { articlePage } from './pages/articles'
 import { agreementPage, privacyPage } from './pages/docs'
 import { linkPage } from './pages/links'
-import { newsImage } from './pages/images'
+import { newsImage, servedWidth } from './pages/images'
 import {
   platforms,
   worldContext,
@@ -203,7 +203,10 @@ export function createWorldStateApp(
     return page ? c.html(page) : c.text('没有找到这篇文章', 404)
   })
   app.get('/news-images/:file{[0-9a-f]+\\.png}', async (c) => {
-    const image = await newsImage(c.req.param('file').replace(/\.png$/, ''))
+    const image = await newsImage(
+      c.req.param('file').replace(/\.png$/, ''),
+      servedWidth(c.req.query('w')),
+    )
     if (!image) return c.text('not found', 404)
     return c.body(image.body as never, 200, {
       'content-type': image.type,

@@ -8,6 +8,7 @@ import { HttpManager } from '@/universal/network/http_manager'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { useWorldStateServer } from '@/test_support/world_state_server'
 import { DANGLING_RELIC_NAME, buildRelicCatalog } from './data/relic_catalog'
+import jpeg from 'jpeg-js'
 import { startWorldStateServer } from './index'
 import { linkPageNames } from './pages/links'
 import { aboutLinks } from '@/business/mine/model/setting_model'
@@ -389,6 +390,28 @@ describe('the service', () => {
     expect(image.headers.get('content-type')).toMatch(/^image\/(png|svg\+xml)/)
     expect((await image.arrayBuffer()).byteLength).toBeGreaterThan(1000)
     expect((await fetch(`${service.url}/articles/0123456789abcdef01234567.html`)).status).toBe(404)
+  })
+
+  it.each([
+    ['', 640, 'image/png'],
+    ['?w=abc', 640, 'image/png'],
+    ['?w=-5', 640, 'image/png'],
+    ['?w=320', 320, 'image/jpeg'],
+    ['?w=300', 320, 'image/jpeg'],
+    ['?w=781', 800, 'image/jpeg'],
+    ['?w=5000', 1280, 'image/jpeg'],
+  ])('renders a news picture for "%s" %i pixels wide as %s', async (query, width, type) => {
+    const news = (await (await fetch(`${service.url}/pc/news`)).json()) as { imageLink: string }[]
+    const path = new URL(news[0].imageLink).pathname
+    const reply = await fetch(`${service.url}${path}${query}`)
+    expect(reply.headers.get('content-type')).toBe(type)
+    const bytes = new Uint8Array(await reply.arrayBuffer())
+    if (type === 'image/png') {
+      // A PNG's width is the first field of its header chunk.
+      expect(new DataView(bytes.buffer).getUint32(16)).toBe(width)
+    } else {
+      expect(jpeg.decode(bytes).width).toBe(width)
+    }
   })
 
   it.each(['/docs/agreement.html', '/docs/privacy.html'])('serves %s in Chinese', async (path) => {

@@ -1,4 +1,6 @@
-// News pictures: a generated space scene per news id, in the colour of the news tag.
+// News pictures: a generated space scene per news id, in the colour of the news tag, rendered at
+// the width the client asks for (`?w=`, then as a JPEG: a tenth of the PNG's bytes), so a phone
+// downloads what it shows.
 import { hash, random } from '../world/common'
 import { newsItem, parseNewsId } from '../world/news_trade'
 
@@ -73,7 +75,19 @@ ${stars}
 </svg>`
 }
 
-type Renderer = (svg: string) => Uint8Array
+/** The widths pictures are rendered at; a request for another width gets the next one up. */
+export const IMAGE_WIDTHS = [160, 320, 480, 640, 800, 960, 1120, 1280] as const
+
+/** The width served for a `?w=` value: the next rendered width up; null (full size) for none. */
+export function servedWidth(asked: string | undefined): number | null {
+  const wanted = asked === undefined ? NaN : Number(asked)
+  if (!Number.isFinite(wanted) || wanted <= 0) return null
+  return IMAGE_WIDTHS.find((w) => w >= wanted) ?? IMAGE_WIDTHS[IMAGE_WIDTHS.length - 1]
+}
+
+const JPEG_QUALITY = 80
+
+type Renderer = (svg: string, width: number | null) => { body: Uint8Array; type: string }
 
 let renderer: Renderer | null | undefined
 
@@ -81,8 +95,19 @@ let renderer: Renderer | null | undefined
 async function pngRenderer(): Promise<Renderer | null> {
   if (renderer !== undefined) return renderer
   try {
-    const { Resvg } = await import('@resvg/resvg-js')
-    renderer = (svg) => new Resvg(svg).render().asPng()
+    const [{ Resvg }, { default: jpeg }] = await Promise.all([
+      import('@resvg/resvg-js'),
+      import('jpeg-js'),
+    ])
+    renderer = (svg, width) => {
+      if (width === null) return { body: new Resvg(svg).render().asPng(), type: 'image/png' }
+      const image = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render()
+      const body = jpeg.encode(
+        { data: image.pixels, width: image.width, height: image.height },
+        JPEG_QUALITY,
+      ).data
+      return { body: new Uint8Array(body), type: 'image/jpeg' }
+    }
   } catch {
     renderer = null
   }
@@ -90,20 +115,24 @@ async function pngRenderer(): Promise<Renderer | null> {
 }
 
 const cache = new Map<string, { body: Uint8Array | string; type: string }>()
-const CACHE_LIMIT = 64
+const CACHE_LIMIT = 256
 
+/**
+ * The picture of a news item: a JPEG `width` pixels wide (one of IMAGE_WIDTHS), or the full-size
+ * PNG for no width.
+ */
 export async function newsImage(
   id: string,
+  width: number | null = null,
 ): Promise<{ body: Uint8Array | string; type: string } | null> {
-  const hit = cache.get(id)
+  const key = `${id}@${width ?? 'full'}`
+  const hit = cache.get(key)
   if (hit) return hit
   const svg = newsImageSvg(id)
   if (!svg) return null
   const render = await pngRenderer()
-  const image = render
-    ? { body: render(svg), type: 'image/png' }
-    : { body: svg, type: 'image/svg+xml' }
+  const image = render ? render(svg, width) : { body: svg, type: 'image/svg+xml' }
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!)
-  cache.set(id, image)
+  cache.set(key, image)
   return image
 }

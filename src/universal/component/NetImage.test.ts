@@ -1,19 +1,25 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { png, useFakeImageCache } from '@/test_support/image_cache'
+import { useFakeIntersection } from '@/test_support/intersection'
 import { activeTheme, nightTheme } from '../common/theme'
 import { setImageCacheEnvironment } from '../platform/image_cache'
 import NetImage from './NetImage.vue'
 
 const GOOD = 'http://127.0.0.1:4780/news-images/a.png'
+// Drawn 300 wide at one device pixel per CSS pixel: the next step up.
+const GOOD_SIZED = `${GOOD}?w=320`
 const DOWN = 'http://127.0.0.1:9/a.png'
 
 let fake: ReturnType<typeof useFakeImageCache>
+let screen: ReturnType<typeof useFakeIntersection>
 beforeEach(() => {
-  fake = useFakeImageCache({ [GOOD]: () => png(100) })
+  fake = useFakeImageCache({ [GOOD_SIZED]: () => png(100) })
+  screen = useFakeIntersection(300)
 })
 afterEach(() => {
+  screen.restore()
   setImageCacheEnvironment()
   activeTheme.value = null
 })
@@ -67,7 +73,7 @@ describe('NetImage', () => {
     await flushPromises()
     await wrapper.find('.net-image__retry').trigger('click')
     await flushPromises()
-    expect(fake.fetched).toEqual([GOOD, GOOD])
+    expect(fake.fetched).toEqual([GOOD_SIZED, GOOD_SIZED])
   })
 
   it('loads the new picture when its address changes', async () => {
@@ -75,6 +81,36 @@ describe('NetImage', () => {
     await wrapper.setProps({ url: GOOD })
     await flushPromises()
     expect(wrapper.find('img').attributes('src')).toMatch(/^blob:/)
+  })
+
+  it('waits with its bars still until it comes near the screen, then asks for its drawn width', async () => {
+    screen.restore()
+    screen = useFakeIntersection()
+    const wrapper = await mountImage(GOOD)
+    expect(wrapper.attributes('data-state')).toBe('loading')
+    expect(wrapper.classes()).toContain('net-image--unseen')
+    expect(fake.fetched).toEqual([])
+    screen.report(wrapper.element, false)
+    await flushPromises()
+    expect(fake.fetched).toEqual([])
+    screen.report(wrapper.element, true, 300)
+    await flushPromises()
+    expect(fake.fetched).toEqual([GOOD_SIZED])
+    expect(wrapper.classes()).not.toContain('net-image--unseen')
+    expect(wrapper.find('img').attributes('src')).toMatch(/^blob:/)
+  })
+
+  it('loads at once, at the address as given, where nothing can tell it is on screen', async () => {
+    screen.restore()
+    vi.stubGlobal('IntersectionObserver', undefined)
+    fake = useFakeImageCache({ [GOOD]: () => png(100) })
+    try {
+      const wrapper = await mountImage(GOOD)
+      expect(fake.fetched).toEqual([GOOD])
+      expect(wrapper.find('img').attributes('src')).toMatch(/^blob:/)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('fails at once for an empty address', async () => {

@@ -1,22 +1,70 @@
 import { onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 
-// Whether an element is within the viewport (give or take a little), from one observer shared
-// by every caller: a row scrolled off screen, or in a sub-page slid aside, counts as not shown.
-// Where there is no IntersectionObserver everything counts as on screen.
+// Whether an element is within the viewport (give or take a margin), from one observer per
+// margin shared by every caller: a row scrolled off screen, or in a sub-page slid aside, counts
+// as not shown. Where there is no IntersectionObserver everything counts as on screen.
 
-const MARGIN = '64px 0px'
+/** Time texts: a row just about to scroll in is already up to date. */
+const CLOCK_MARGIN = '64px 0px'
+/** Pictures: started a little ahead of the scroll. */
+const PICTURE_MARGIN = '25% 0px'
 
-const listeners = new WeakMap<Element, (onScreen: boolean) => void>()
-let observer: IntersectionObserver | null = null
+type Listener = (entry: IntersectionObserverEntry) => void
 
-function sharedObserver(): IntersectionObserver | null {
+const listeners = new WeakMap<Element, Listener>()
+const observers = new Map<string, IntersectionObserver>()
+
+function sharedObserver(margin: string): IntersectionObserver | null {
   if (typeof IntersectionObserver === 'undefined') return null
-  return (observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting)
+  let observer = observers.get(margin)
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) listeners.get(entry.target)?.(entry)
+      },
+      { rootMargin: margin },
+    )
+    observers.set(margin, observer)
+  }
+  return observer
+}
+
+/**
+ * Observes the element `element` holds (it may change or go) while the calling scope lives; the
+ * listener hears every report. Returns false where there is no observer.
+ */
+function observe(
+  element: Readonly<Ref<Element | null | undefined>>,
+  margin: string,
+  listener: Listener,
+): { stop(): void; supported: boolean } {
+  let observed: Element | null = null
+  const release = () => {
+    if (!observed) return
+    sharedObserver(margin)?.unobserve(observed)
+    listeners.delete(observed)
+    observed = null
+  }
+  const supported = sharedObserver(margin) !== null
+  const stopWatch = watch(
+    element,
+    (next) => {
+      if (next === observed) return
+      release()
+      const io = sharedObserver(margin)
+      if (!next || !io) return
+      observed = next
+      listeners.set(next, listener)
+      io.observe(next)
     },
-    { rootMargin: MARGIN },
-  ))
+    { immediate: true, flush: 'post' },
+  )
+  const stop = () => {
+    stopWatch()
+    release()
+  }
+  onScopeDispose(stop)
+  return { stop, supported }
 }
 
 /** On screen until the observer first says otherwise, which it does right after the next frame. */
@@ -24,32 +72,29 @@ export function useOnScreen(
   element: Readonly<Ref<Element | null | undefined>>,
 ): Readonly<Ref<boolean>> {
   const onScreen = shallowRef(true)
-  let observed: Element | null = null
-  const release = () => {
-    if (!observed) return
-    sharedObserver()?.unobserve(observed)
-    listeners.delete(observed)
-    observed = null
-  }
-  watch(
-    element,
-    (next) => {
-      if (next === observed) return
-      release()
-      const io = sharedObserver()
-      if (!next || !io) return
-      observed = next
-      listeners.set(next, (value) => (onScreen.value = value))
-      io.observe(next)
-    },
-    { immediate: true, flush: 'post' },
-  )
-  onScopeDispose(release)
+  observe(element, CLOCK_MARGIN, (entry) => (onScreen.value = entry.isIntersecting))
   return onScreen
 }
 
-/** Forgets the shared observer; for tests that install their own IntersectionObserver. */
+/**
+ * The element's width in CSS pixels the first time it comes near the screen, then no more
+ * watching; 0 at once where there is no observer (so the caller goes ahead without a width).
+ */
+export function useFirstSight(
+  element: Readonly<Ref<Element | null | undefined>>,
+): Readonly<Ref<number | null>> {
+  const width = shallowRef<number | null>(null)
+  const watching = observe(element, PICTURE_MARGIN, (entry) => {
+    if (!entry.isIntersecting) return
+    width.value = entry.boundingClientRect.width
+    watching.stop()
+  })
+  if (!watching.supported) width.value = 0
+  return width
+}
+
+/** Forgets the shared observers; for tests that install their own IntersectionObserver. */
 export function resetOnScreenObserver(): void {
-  observer?.disconnect()
-  observer = null
+  for (const observer of observers.values()) observer.disconnect()
+  observers.clear()
 }

@@ -2,11 +2,11 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { useFakeIntersection } from '@/test_support/intersection'
 import { setClock } from '../common/clock'
 import { orvNavigator } from '../platform/navigator'
 import { ticker } from '../tool/ticker'
 import CountdownText from './CountdownText.vue'
-import { resetOnScreenObserver } from './on_screen'
 import ShownScope from './ShownScope.vue'
 
 const NOW = Date.parse('2026-03-18T12:00:00.500Z')
@@ -110,38 +110,25 @@ describe('a running countdown', () => {
   )
 
   it('stands still while its row is scrolled off screen and catches up when it comes back', async () => {
-    // The browser's observer, reduced to what the countdown needs: report a target on or off.
-    const observed = new Set<Element>()
-    let report: (target: Element, on: boolean) => void = () => {}
-    class FakeObserver {
-      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-        report = (target, on) => callback([{ target, isIntersecting: on }])
-      }
-      observe = (el: Element) => observed.add(el)
-      unobserve = (el: Element) => observed.delete(el)
-      disconnect = () => observed.clear()
-    }
-    vi.stubGlobal('IntersectionObserver', FakeObserver)
-    resetOnScreenObserver()
+    const screen = useFakeIntersection()
     try {
       const { wrapper } = subPage(true, 3 * 60)
       await nextTick()
-      const [row] = [...observed]
+      const [row] = [...screen.observed]
       expect(row).toBe(wrapper.find('.orv-countdown').element)
-      report(row, false)
+      screen.report(row, false)
       await nextTick()
       expect(ticker.running).toBe(false)
       await advance(10_000)
       expect(wrapper.text()).toBe('03分 00秒')
-      report(row, true)
+      screen.report(row, true)
       await nextTick()
       await nextTick()
       expect(wrapper.text()).toBe('02分 50秒')
       wrapper.unmount()
-      expect(observed.size).toBe(0)
+      expect(screen.observed.size).toBe(0)
     } finally {
-      vi.unstubAllGlobals()
-      resetOnScreenObserver()
+      screen.restore()
     }
   })
 
