@@ -7,8 +7,19 @@ export const ROUTE_KEY: InjectionKey<number> = Symbol('orvRoute')
 
 /**
  * A page's constructor step: registers `controller` (running its `onInit`) with the route the
- * page is drawn in, so it is released when that route is removed.
+ * page is drawn in, so it is released when that route is removed. With `kept`, the page takes
+ * the controller of its type that an earlier page left, or makes one that outlives the page.
  */
-export function useController<T extends OrvController>(controller: T): T {
-  return controllerRegistry.put(controller, inject(ROUTE_KEY, HOME_ROUTE))
+export function useController<T extends OrvController>(controller: T): T
+export function useController<T extends OrvController>(
+  type: new () => T,
+  options: { kept: true },
+): T
+export function useController<T extends OrvController>(
+  made: T | (new () => T),
+  options?: { kept: true },
+): T {
+  if (typeof made !== 'function') return controllerRegistry.put(made, inject(ROUTE_KEY, HOME_ROUTE))
+  const kept = options?.kept ? controllerRegistry.find(made) : undefined
+  return kept ?? controllerRegistry.put(new made(), null)
 }

@@ -306,8 +306,9 @@ describe('list replies with empty and unparsable elements', () => {
       'news',
       () => new NewsViewModel(),
       { '/pc/news': [null, news('a'), 'text', { id: 5 }, news('b')] },
+      // Newest first: the service lists the oldest first.
       (vm: NewsViewModel) => vm.data.map((n) => n.id),
-      ['a', 'b'],
+      ['b', 'a'],
     ],
     [
       'invasions',

@@ -1,15 +1,17 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
+import { BaseListModel } from '@/business/base/model/base_model'
 import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { openWebView } from '@/business/base/viewmodel/web_view_model'
 import type { News } from '../model/news'
 
-/** All news, in reply order (the page lists them newest first). */
+/** All news, newest first: the service lists the oldest first. */
 export class NewsViewModel extends BaseListViewModel<News> {
   readonly logName = 'NewsViewModel'
 
-  async requestApi() {
-    return HttpManager.getInstance().get(APIs.news)
+  async requestApi(): Promise<BaseListModel<News> | null> {
+    const reply = await HttpManager.getInstance().get(APIs.news)
+    return reply && new BaseListModel(reply.data && [...reply.data].reverse())
   }
 
   showWebView(url: string | null | undefined): void {

@@ -134,6 +134,24 @@ export class RelicSectionModel {
   ) {}
 }
 
+/** One row of the relic list: a section's heading or one of its relics. */
+export type RelicRow =
+  | { kind: 'title'; key: string; section: RelicSectionModel }
+  | { kind: 'relic'; key: string; relic: RelicModel }
+
+/** One row per section heading and per relic; a section without relics draws nothing. */
+export function relicRows(sections: readonly RelicSectionModel[]): RelicRow[] {
+  const rows: RelicRow[] = []
+  for (const section of sections) {
+    if (section.relics.length === 0) continue
+    rows.push({ kind: 'title', key: `t${section.type}`, section })
+    section.relics.forEach((relic, i) =>
+      rows.push({ kind: 'relic', key: `r${section.type}:${relic.relic.id ?? `#${i}`}`, relic }),
+    )
+  }
+  return rows
+}
+
 /**
  * Groups the catalogue's relics into the four tiers, in catalogue order. A relic named by none of
  * the tier words is left out.

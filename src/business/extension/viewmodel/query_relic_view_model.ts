@@ -1,4 +1,4 @@
-import { effectScope, ref, shallowRef, watch, type EffectScope } from 'vue'
+import { computed, effectScope, ref, shallowRef, watch, type EffectScope } from 'vue'
 import { RelicTier } from '@/business/base/model/relic_tier'
 import {
   BaseAsyncViewModel,
@@ -15,6 +15,7 @@ import {
   RELIC_TIERS,
   buildRelicSections,
   prepareSearchInSlices,
+  relicRows,
   searchSections,
   type RelicSectionModel,
 } from '../model/relic_model'
@@ -38,6 +39,8 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   /** 0 for every tier, else the tier number 1 to 4. */
   readonly selectedTier = ref(0)
   readonly sections = shallowRef<readonly RelicSectionModel[]>([])
+  /** The list's rows: each section's heading, then its relics. */
+  readonly rows = computed(() => relicRows(this.sections.value))
   readonly tiers: readonly RelicTier[] = RELIC_TIERS.map(
     ([type, title]) => new RelicTier(type, title),
   )
