@@ -32,6 +32,9 @@ export default defineConfig({
     command: `npx tsx scripts/dev.ts --app-port ${E2E_APP_PORT} --service-port ${E2E_SERVICE_PORT} --account-port ${E2E_ACCOUNT_PORT} --fresh-accounts`,
     url: `http://127.0.0.1:${E2E_APP_PORT}/host/`,
     reuseExistingServer: !process.env.CI,
+    // The journeys' build: the host page exposes its hooks; every journey registers from the
+    // same address, so the per-client limit is lifted.
+    env: { VITE_HOST_SHELL_HOOKS: '1', HOST_CLIENT_REQUESTS_PER_HOUR: '10000' },
     timeout: 60_000,
   },
 })

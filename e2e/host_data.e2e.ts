@@ -9,9 +9,13 @@ const DESKTOP = { width: 1280, height: 900 }
 const APP_VERSION = '1.0.0'
 
 test.afterEach(async ({ page }) => {
-  await page.request.put('/account-service/api/version', {
+  // As the operator would: with the key the host page's panel shows.
+  const key = (await page.locator('#operator-key').textContent()) ?? ''
+  const reply = await page.request.put('/account-service/api/version', {
     data: { latest: APP_VERSION, content: '' },
+    headers: { 'x-operator-key': key },
   })
+  expect(reply.status()).toBe(200)
 })
 
 test('a newer version set on the host page shows the update dialog at the next start', async ({

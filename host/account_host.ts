@@ -5,24 +5,46 @@ import { onRequest, sendToApp } from './host'
 import { noticesToAnswer, type HostNotice } from './notices'
 
 const API = '/account-service/api'
-const SESSION_KEY = 'lumivane-host-session'
 const UNAVAILABLE = '账号服务暂不可用，请稍后再试'
+/** A call the service does not answer in this time is given up, and the app hears so. */
+export const CALL_LIMIT_MS = 15_000
+// Shown on the operator panel and sent on the operator routes (notices, version, outbox).
+const OPERATOR_KEY = import.meta.env.VITE_HOST_OPERATOR_KEY ?? ''
 
 type Reply = Record<string, unknown>
 
-async function api(method: string, path: string, body?: unknown): Promise<Reply> {
+// Who is logged in lives in this module only: the app's frames share this origin's storage,
+// so nothing they could read holds the session. A reload of this page logs the host out.
+let session = ''
+let account = ''
+
+async function api(
+  method: string,
+  path: string,
+  body?: unknown,
+  { operator = false, result = false } = {},
+): Promise<Reply> {
   const headers: Record<string, string> = {}
   if (body !== undefined) headers['content-type'] = 'application/json'
-  const session = sessionStorage.getItem(SESSION_KEY)
   if (session) headers.authorization = `Bearer ${session}`
+  if (operator) headers['x-operator-key'] = OPERATOR_KEY
   const response = await fetch(API + path, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(CALL_LIMIT_MS),
   })
   const reply: unknown = await response.json()
-  if (typeof reply !== 'object' || reply === null) throw new Error(`bad reply from ${path}`)
-  return reply as Reply
+  // Anything but an object (with a true/false "result" where the route gives one) is no answer.
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new Error(`bad reply from ${path}`)
+  }
+  const fields = reply as Reply
+  if (result && typeof fields.result !== 'boolean') throw new Error(`bad reply from ${path}`)
+  if (result && fields.result === false && (typeof fields.msg !== 'string' || !fields.msg)) {
+    throw new Error(`bad reply from ${path}`)
+  }
+  return fields
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
@@ -30,14 +52,19 @@ const whole = (value: unknown) => (typeof value === 'number' && Number.isInteger
 const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T
 
 function showAccount(name: string): void {
-  el('account-current').textContent = name ? `当前账号：${name}` : '当前账号：未登录'
-  if (name) sessionStorage.setItem('lumivane-host-account', name)
+  account = name
+  el('account-current').textContent = account ? `当前账号：${account}` : '当前账号：未登录'
 }
 
 onRequest('ftnLogin', async (args) => {
   let reply: Reply
   try {
-    reply = await api('POST', '/login', { username: args.username, password: args.password })
+    reply = await api(
+      'POST',
+      '/login',
+      { username: args.username, password: args.password },
+      { result: true },
+    )
   } catch {
     sendToApp('ntfLoginResult', { result: false, msg: UNAVAILABLE })
     return
@@ -46,7 +73,11 @@ onRequest('ftnLogin', async (args) => {
     sendToApp('ntfLoginResult', { result: false, msg: text(reply.msg) })
     return
   }
-  sessionStorage.setItem(SESSION_KEY, text(reply.session))
+  if (!text(reply.session) || !text(reply.userID)) {
+    sendToApp('ntfLoginResult', { result: false, msg: UNAVAILABLE })
+    return
+  }
+  session = text(reply.session)
   showAccount(text(reply.username))
   // Exactly the keys the app reads; the session stays with the host.
   sendToApp('ntfLoginResult', {
@@ -62,10 +93,12 @@ onRequest('ftnLogin', async (args) => {
 
 onRequest('ftnRegist', async (args) => {
   try {
-    const reply = await api('POST', '/register', {
-      username: args.username,
-      password: args.password,
-    })
+    const reply = await api(
+      'POST',
+      '/register',
+      { username: args.username, password: args.password },
+      { result: true },
+    )
     sendToApp(
       'ntfRegistResult',
       reply.result === true
@@ -79,7 +112,12 @@ onRequest('ftnRegist', async (args) => {
 
 onRequest('ftnFindPassword', async (args) => {
   try {
-    const reply = await api('POST', '/password-resets', { username: args.username })
+    const reply = await api(
+      'POST',
+      '/password-resets',
+      { username: args.username },
+      { result: true },
+    )
     sendToApp('ntfShowMsg', { msg: text(reply.msg) })
     void refreshOutbox()
   } catch {
@@ -89,7 +127,12 @@ onRequest('ftnFindPassword', async (args) => {
 
 onRequest('ftnSaveInfo', async (args) => {
   try {
-    const reply = await api('POST', '/profile', { nickname: args.nickname, avator: args.avator })
+    const reply = await api(
+      'POST',
+      '/profile',
+      { nickname: args.nickname, avator: args.avator },
+      { result: true },
+    )
     // The app has stored the values already; it only hears of a refusal.
     if (reply.result !== true) sendToApp('ntfShowMsg', { msg: text(reply.msg) })
   } catch {
@@ -132,7 +175,7 @@ async function refreshOutbox(): Promise<void> {
   const list = el<HTMLOListElement>('outbox')
   let mails: Reply[]
   try {
-    const reply = await api('GET', '/outbox')
+    const reply = await api('GET', '/outbox', undefined, { operator: true })
     mails = Array.isArray(reply.mails) ? (reply.mails as Reply[]) : []
   } catch {
     list.replaceChildren(Object.assign(document.createElement('li'), { textContent: UNAVAILABLE }))
@@ -178,7 +221,7 @@ el('outbox-refresh').addEventListener('click', () => void refreshOutbox())
 el<HTMLFormElement>('notice-form').addEventListener('submit', (event) => {
   event.preventDefault()
   const field = el<HTMLTextAreaElement>('notice-content')
-  void api('POST', '/notices', { content: field.value })
+  void api('POST', '/notices', { content: field.value }, { operator: true, result: true })
     .catch(() => null)
     .then((reply) => {
       status('notice-status', reply, '已添加，应用下次获取公告时可见')
@@ -188,14 +231,20 @@ el<HTMLFormElement>('notice-form').addEventListener('submit', (event) => {
 
 el<HTMLFormElement>('version-form').addEventListener('submit', (event) => {
   event.preventDefault()
-  void api('PUT', '/version', {
-    latest: el<HTMLInputElement>('version-latest').value,
-    content: el<HTMLTextAreaElement>('version-content').value,
-  })
+  void api(
+    'PUT',
+    '/version',
+    {
+      latest: el<HTMLInputElement>('version-latest').value,
+      content: el<HTMLTextAreaElement>('version-content').value,
+    },
+    { operator: true, result: true },
+  )
     .catch(() => null)
     .then((reply) => status('version-status', reply, '已保存，应用下次启动时检查'))
 })
 
-showAccount(sessionStorage.getItem('lumivane-host-account') ?? '')
+el('operator-key').textContent = OPERATOR_KEY || '（未设置）'
+showAccount('')
 void refreshOutbox()
 void loadVersion()

@@ -79,13 +79,17 @@ document
   .getElementById('reload')
   ?.addEventListener('click', () => frame.contentWindow?.location.reload())
 
-// The browser journeys and the developer console drive the host from here.
+// The browser journeys drive the host from here, in their own build only: anything on `window`
+// is open to every frame of this origin, and this can make the host speak to the app.
 declare global {
   interface Window {
+    /** Absent outside the journeys' build. */
     hostShell: {
       sendToApp: typeof postToApp
       setNotices(next: readonly HostNotice[] | null): void
     }
   }
 }
-window.hostShell = { sendToApp: postToApp, setNotices }
+if (import.meta.env.VITE_HOST_SHELL_HOOKS === '1') {
+  window.hostShell = { sendToApp: postToApp, setNotices }
+}

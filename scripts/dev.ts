@@ -37,6 +37,9 @@ const accounts = await startAccountService({
   allowedOrigins: [appOrigin],
 })
 
+// The host page's operator panel shows the key the account service's operator routes ask for.
+process.env.VITE_HOST_OPERATOR_KEY = accounts.operatorKey
+
 // The app reads the service addresses at build time; point them at this run's service.
 process.env.VITE_WORLD_STATE_URL ??= serviceOrigin
 process.env.VITE_DROP_TABLE_URL ??= `${serviceOrigin}/drops`

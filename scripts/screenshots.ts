@@ -1,6 +1,6 @@
 // Screenshots of the main screens and of the component gallery at phone size, in the day and
 // night themes, for a person to look at: tsx scripts/screenshots.ts [out-dir]. Needs `npm start`
-// (or the e2e servers, with APP_URL) running.
+// (or the e2e servers, with APP_URL) running, in the journeys' build (VITE_HOST_SHELL_HOOKS=1).
 import { mkdirSync } from 'node:fs'
 import { chromium, type FrameLocator, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser'

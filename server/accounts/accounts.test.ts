@@ -1,11 +1,28 @@
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { spawn, spawnSync } from 'node:child_process'
+import { request } from 'node:http'
+import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startAccountService, type RunningAccountService } from './index'
 import { Messages } from './messages'
-import { LOCK_POLICY, MAX_RESET_MAILS, RESET_LIFETIME_MS } from './service'
+import { LOCK_POLICY, MAX_RESET_MAILS, RESET_LIFETIME_MS, SESSION_LIFETIME_MS } from './service'
+
+// Every password weighed, in order, so a test can tell how many guesses got that far.
+const weighed = vi.hoisted(() => [] as Array<{ hash: string; password: string }>)
+vi.mock('@node-rs/argon2', async (original) => {
+  const argon2 = await original<typeof import('@node-rs/argon2')>()
+  return {
+    ...argon2,
+    verify: (hash: string, password: string) => {
+      weighed.push({ hash, password })
+      return argon2.verify(hash, password)
+    },
+  }
+})
+
+const OPERATOR_KEY = 'test-operator-key-0123456789'
+const MINUTE = 60_000
 
 const appVersion = (
   JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
@@ -38,6 +55,8 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       dataDir,
       databaseUrl: databaseUrl ?? '',
       allowedOrigins: ['http://127.0.0.1:5999'],
+      operatorKey: OPERATOR_KEY,
+      clientRequestsPerHour: 10_000,
       now,
     })
 
@@ -54,8 +73,9 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     path: string,
     body?: unknown,
     headers: Record<string, string> = {},
+    base = running.url,
   ): Promise<{ status: number; json: Record<string, unknown> }> {
-    const response = await fetch(running.url + path, {
+    const response = await fetch(base + path, {
       method,
       headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -69,8 +89,9 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
   const register = async (username: string, password = 'secret1') =>
     (await post('/api/register', { username, password })).json
 
+  const operator = { 'x-operator-key': OPERATOR_KEY }
   async function lastMailTo(recipient: string) {
-    const { json } = await call('GET', '/api/outbox')
+    const { json } = await call('GET', '/api/outbox', undefined, operator)
     const mails = json.mails as Array<{ recipient: string; link: string; body: string }>
     return mails.find((mail) => mail.recipient === recipient)
   }
@@ -286,7 +307,8 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       )
       expect(stale.status).toBe(401)
 
-      // Single use: the link is spent.
+      // Single use: the link is spent, and the outbox no longer shows it.
+      expect(await lastMailTo(email)).toBeUndefined()
       expect((await fetch(link)).status).toBe(410)
       expect((await submit(link, 'third-secret')).status).toBe(410)
       expect((await login(email, 'new-secret')).result).toBe(true)
@@ -296,7 +318,7 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       const email = address('flooded')
       await register(email)
       const mailsTo = async () => {
-        const { json } = await call('GET', '/api/outbox')
+        const { json } = await call('GET', '/api/outbox', undefined, operator)
         return (json.mails as Array<{ recipient: string }>).filter((m) => m.recipient === email)
       }
       for (let i = 0; i < MAX_RESET_MAILS + 2; i++) {
@@ -389,13 +411,347 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     })
   })
 
+  describe('against guesses', () => {
+    const hashOf = async (email: string) =>
+      (
+        await running.db.query<{ password_hash: string }>(
+          'SELECT password_hash FROM accounts WHERE email = $1',
+          [email],
+        )
+      )[0].password_hash
+
+    /** 30 wrong passwords and the right one together; what got weighed against the account. */
+    async function burst(email: string, bases: string[]) {
+      const hash = await hashOf(email)
+      weighed.length = 0
+      const guesses = [...Array.from({ length: 30 }, (_, i) => `wrong-${i}`), 'secret1']
+      const replies = await Promise.all(
+        guesses.map(
+          async (password, i) =>
+            (
+              await call(
+                'POST',
+                '/api/login',
+                { username: email, password },
+                {},
+                bases[i % bases.length],
+              )
+            ).json,
+        ),
+      )
+      const tried = weighed.filter((w) => w.hash === hash).map((w) => w.password)
+      return { right: replies.at(-1)!, tried }
+    }
+
+    function expectAtMostFiveWeighed({ right, tried }: Awaited<ReturnType<typeof burst>>) {
+      const at = tried.indexOf('secret1')
+      if (at < 0) {
+        expect(tried.length).toBeLessThanOrEqual(LOCK_POLICY.maxFailures)
+        expect(right).toEqual({ result: false, msg: Messages.locked })
+      } else {
+        // The right password got in only as one of the first five guesses.
+        expect(at).toBeLessThan(LOCK_POLICY.maxFailures)
+        expect(right.result).toBe(true)
+      }
+    }
+
+    it('weighs at most five of 31 guesses sent together', async () => {
+      const email = address('burst')
+      await register(email)
+      expectAtMostFiveWeighed(await burst(email, [running.url]))
+    })
+
+    it.runIf(databaseUrl)(
+      'weighs at most five guesses sent to two instances together',
+      async () => {
+        const email = address('two-instances')
+        await register(email)
+        const second = await startAccountService({
+          port: 0,
+          databaseUrl,
+          dataDir,
+          operatorKey: OPERATOR_KEY,
+          now,
+        })
+        try {
+          expectAtMostFiveWeighed(await burst(email, [running.url, second.url]))
+        } finally {
+          await second.close()
+        }
+      },
+    )
+
+    it('counts another spelling of the address with the address, and refuses it', async () => {
+      const email = address('xiaoming')
+      await register(email)
+      // U+0130 lower-cases to "i" in the database, to "i" and a dot in JavaScript.
+      const spelled = email.replace('xi', 'x\u0130')
+      expect(await login(spelled, 'secret1')).toEqual({ result: false, msg: Messages.loginFailed })
+      for (let i = 0; i < LOCK_POLICY.maxFailures; i++) await login(email, 'bad-guess')
+      expect(await login(spelled, 'secret1')).toEqual({ result: false, msg: Messages.loginFailed })
+      expect(await login(email.toUpperCase(), 'secret1')).toEqual({
+        result: false,
+        msg: Messages.locked,
+      })
+    })
+
+    it('counts the failures of the last 15 minutes, wherever a fixed window would split them', async () => {
+      const email = address('sliding')
+      await register(email)
+      await login(email, 'bad-guess')
+      clock += 15 * MINUTE - 1000
+      for (let i = 0; i < 3; i++) await login(email, 'bad-guess')
+      clock += 2000
+      // Three of the last 15 minutes and these: the second makes five.
+      const answers = []
+      for (let i = 0; i < 4; i++) answers.push((await login(email, 'bad-guess')).msg)
+      expect(answers).toEqual([
+        Messages.loginFailed,
+        Messages.locked,
+        Messages.locked,
+        Messages.locked,
+      ])
+      expect(await login(email, 'secret1')).toEqual({ result: false, msg: Messages.locked })
+    })
+  })
+
+  describe('bad input', () => {
+    it.each([
+      ['17 KB', 17 * 1024],
+      ['1 MB', 1024 * 1024],
+    ])(
+      'answers a body of %s with 413 in the usual shape, and the next request works',
+      async (_, size) => {
+        const big = await post('/api/register', { username: 'a@b.cd', password: 'x'.repeat(size) })
+        expect(big).toEqual({ status: 413, json: { result: false, msg: Messages.tooLarge } })
+        expect((await call('GET', '/api/version')).status).toBe(200)
+      },
+    )
+
+    it.each([
+      ['/api/register', { username: 'nul\u0000@example.com', password: 'secret1' }],
+      ['/api/login', { username: 'nul\u0000@example.com', password: 'secret1' }],
+      ['/api/password-resets', { username: 'nul\u0000@example.com' }],
+      ['/api/profile', { nickname: 'a\u0000b', avator: 'icon_avator_1.png' }],
+      ['/api/notices', { content: 'a\u0000b' }],
+    ])('refuses a NUL character sent to %s with 400', async (path, body) => {
+      expect(await post(path, body, operator)).toEqual({
+        status: 400,
+        json: { result: false, msg: Messages.badRequest },
+      })
+    })
+
+    it.each([
+      ['application/json', 200],
+      ['APPLICATION/JSON', 200],
+      ['Application/Json; charset=utf-8', 200],
+      ['application/jsonx', 415],
+      ['application/json-patch+json', 415],
+      ['text/plain; x=application/json', 415],
+    ])('takes a body of type %s with %s', async (type, status) => {
+      const response = await fetch(running.url + '/api/login', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: JSON.stringify({ username: address('type'), password: 'secret1' }),
+      })
+      expect(response.status).toBe(status)
+    })
+
+    it('writes at most three mails for 20 recovery requests sent together', async () => {
+      const email = address('reset-burst')
+      await register(email)
+      await Promise.all(
+        Array.from({ length: 20 }, () => post('/api/password-resets', { username: email })),
+      )
+      const { json } = await call('GET', '/api/outbox', undefined, operator)
+      const mails = (json.mails as Array<{ recipient: string }>).filter(
+        (m) => m.recipient === email,
+      )
+      expect(mails).toHaveLength(MAX_RESET_MAILS)
+    })
+
+    it('does the same work on the request path for known and unknown addresses', async () => {
+      const known = address('known-reset')
+      await register(known)
+      await running.service.mailResets()
+      // Every statement the request runs before it answers.
+      const spy = (email: string) => {
+        const seen: string[] = []
+        const { query, transaction } = running.db
+        const db = running.db as { query: typeof query; transaction: typeof transaction }
+        db.query = ((text: string, params?: unknown[]) => {
+          seen.push(text)
+          return query.call(running.db, text, params)
+        }) as typeof query
+        db.transaction = ((work: Parameters<typeof transaction>[0]) => {
+          seen.push('BEGIN')
+          return transaction.call(running.db, (tx) =>
+            work({
+              exec: (text) => tx.exec(text),
+              query: ((text: string, params?: unknown[]) => {
+                seen.push(text)
+                return tx.query(text, params)
+              }) as typeof tx.query,
+            }),
+          )
+        }) as typeof transaction
+        return running.service
+          .requestReset(email, 'work')
+          .finally(() => {
+            db.query = query
+            db.transaction = transaction
+          })
+          .then(() => seen)
+      }
+      const settled = async () => {
+        await new Promise((resolve) => setImmediate(resolve))
+        await running.service.mailResets()
+      }
+      const forKnown = await spy(known)
+      await settled()
+      const forUnknown = await spy(address('unknown-reset'))
+      await settled()
+      expect(forKnown).toEqual(forUnknown)
+      expect(await lastMailTo(known)).toBeDefined()
+    })
+  })
+
+  describe('who may call what', () => {
+    it.each([
+      ['POST', '/api/notices', { content: '维护通知' }],
+      ['PUT', '/api/version', { latest: appVersion, content: '' }],
+      ['GET', '/api/outbox', undefined],
+    ])('lets only the operator key %s %s', async (method, path, body) => {
+      const refused: Record<string, string>[] = [
+        {},
+        { 'x-operator-key': 'wrong' },
+        { 'x-operator-key': '' },
+      ]
+      for (const headers of refused) {
+        expect(await call(method, path, body, headers)).toEqual({
+          status: 401,
+          json: { result: false, msg: Messages.notOperator },
+        })
+      }
+      expect((await call(method, path, body, operator)).status).toBe(200)
+    })
+
+    it.each([
+      ['another name for this machine', (port: number) => `rebound.example:${port}`, 421],
+      ['another port', () => '127.0.0.1:1', 421],
+      ['the service itself', (port: number) => `127.0.0.1:${port}`, 200],
+      ['the host page behind its proxy', () => '127.0.0.1:5999', 200],
+    ])('answers a Host header of %s with %s', async (_, host, status) => {
+      const answered = await new Promise<number>((resolve, reject) => {
+        const req = request(
+          running.url + '/api/outbox',
+          { headers: { host: host(running.port), ...operator } },
+          (res) => {
+            res.resume()
+            resolve(res.statusCode ?? 0)
+          },
+        )
+        req.on('error', reject)
+        req.end()
+      })
+      expect(answered).toBe(status)
+    })
+
+    it('limits registrations and recovery requests per client address', async () => {
+      const limited = await startAccountService({
+        port: 0,
+        databaseUrl: databaseUrl ?? '',
+        dataDir: mkdtempSync(join(tmpdir(), 'lumivane-accounts-')),
+        operatorKey: OPERATOR_KEY,
+        clientRequestsPerHour: 3,
+        now,
+      })
+      // Each client its own loopback address, new on every run of a shared server.
+      const client = () =>
+        `127.${[1, 2, 3].map(() => 1 + Math.floor(Math.random() * 250)).join('.')}`
+      const from = (localAddress: string, path: string, body: unknown) =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const req = request(
+            limited.url + path,
+            { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+            (res) => {
+              let text = ''
+              res.on('data', (chunk) => (text += chunk))
+              res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>))
+            },
+          )
+          req.on('error', reject)
+          req.end(JSON.stringify(body))
+        })
+      const tooMany = { result: false, msg: Messages.tooManyRequests }
+      try {
+        const [one, two] = [client(), client()]
+        const signUp = (at: string) =>
+          from(at, '/api/register', { username: address('many'), password: 'secret1' })
+        for (let i = 0; i < 3; i++) expect((await signUp(one)).result).toBe(true)
+        expect(await signUp(one)).toEqual(tooMany)
+        expect((await signUp(two)).result).toBe(true)
+
+        const recover = (at: string) =>
+          from(at, '/api/password-resets', { username: address('many') })
+        for (let i = 0; i < 3; i++) expect((await recover(one)).result).toBe(true)
+        expect(await recover(one)).toEqual(tooMany)
+        clock += 60 * MINUTE + 1
+        expect((await signUp(one)).result).toBe(true)
+      } finally {
+        await limited.close()
+      }
+    }, 30_000)
+  })
+
+  describe('lifecycle', () => {
+    it("ends a session with the app's 14-day login, and purges what has expired", async () => {
+      const email = address('two-weeks')
+      await register(email)
+      const { session } = await login(email, 'secret1')
+      const save = () =>
+        post(
+          '/api/profile',
+          { nickname: 'Tenno', avator: 'icon_avator_2.png' },
+          { authorization: `Bearer ${session as string}` },
+        )
+      await login(email, 'bad-guess')
+      await post('/api/password-resets', { username: email })
+      await running.service.mailResets()
+      clock += SESSION_LIFETIME_MS - 1
+      expect((await save()).status).toBe(200)
+      clock += 2
+      expect((await save()).status).toBe(401)
+
+      await running.service.purge()
+      const left = await running.db.query<{ n: number }>(
+        `SELECT (SELECT count(*) FROM sessions s JOIN accounts a ON a.id = s.account_id
+                 WHERE a.email = $1)
+              + (SELECT count(*) FROM password_resets r JOIN accounts a ON a.id = r.account_id
+                 WHERE a.email = $1)
+              + (SELECT count(*) FROM login_attempts t JOIN accounts a
+                 ON t.account_key = 'account:' || a.id WHERE a.email = $1)
+              + (SELECT count(*) FROM outbox WHERE recipient = $1) AS n`,
+        [email],
+      )
+      expect(Number(left[0].n)).toBe(0)
+    })
+  })
+
   describe('notices and version', () => {
     it('starts with the app version and keeps what the host page sets', async () => {
       const before = (await call('GET', '/api/version')).json
       if (!databaseUrl) expect(before.latest).toBe(appVersion)
       try {
         expect(
-          (await call('PUT', '/api/version', { latest: '1.3.0', content: '修复若干问题' })).json,
+          (
+            await call(
+              'PUT',
+              '/api/version',
+              { latest: '1.3.0', content: '修复若干问题' },
+              operator,
+            )
+          ).json,
         ).toEqual({ result: true })
         expect((await call('GET', '/api/version')).json).toEqual({
           latest: '1.3.0',
@@ -403,14 +759,14 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
         })
       } finally {
         // A shared server keeps it: put back what the app and others expect.
-        await call('PUT', '/api/version', before)
+        await call('PUT', '/api/version', before, operator)
       }
     })
 
     it('lists the seeded notices and then an added one last, with ISO times', async () => {
       const before = (await call('GET', '/api/notices')).json.notices as unknown[]
       if (!databaseUrl) expect(before.length).toBeGreaterThanOrEqual(2)
-      await post('/api/notices', { content: '新的公告' })
+      await post('/api/notices', { content: '新的公告' }, operator)
       const notices = (await call('GET', '/api/notices')).json.notices as Array<
         Record<string, string>
       >
@@ -425,7 +781,7 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       ['/api/notices', 'POST', { content: '   ' }],
       ['/api/version', 'PUT', { latest: '', content: '' }],
     ])('refuses empty data on %s', async (path, method, body) => {
-      expect((await call(method, path, body)).json.result).toBe(false)
+      expect((await call(method, path, body, operator)).json.result).toBe(false)
     })
   })
 
@@ -440,6 +796,29 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     await running.close()
     running = await start()
     expect((await login(email, 'secret1')).result).toBe(true)
+  })
+
+  // A lock left behind whose process id now belongs to another live process.
+  it.runIf(!databaseUrl).each([
+    ['its process id alone, written before that process started', (pid: number) => String(pid)],
+    [
+      "a start time that is not that process's",
+      (pid: number) => JSON.stringify({ pid, start: '1', id: 'gone' }),
+    ],
+  ])('takes over a stale lock holding %s', async (_, lock) => {
+    await running.close()
+    const other = spawn('sleep', ['30'])
+    try {
+      const lockPath = join(dataDir, 'service.lock')
+      writeFileSync(lockPath, lock(other.pid!))
+      const hourAgo = new Date(Date.now() - 3600_000)
+      utimesSync(lockPath, hourAgo, hourAgo)
+      running = await start()
+      expect((await call('GET', '/api/version')).status).toBe(200)
+      expect(JSON.parse(readFileSync(lockPath, 'utf8'))).toMatchObject({ pid: process.pid })
+    } finally {
+      other.kill()
+    }
   })
 
   it.runIf(!databaseUrl)(
@@ -475,5 +854,5 @@ describe('a failing database', () => {
       await broken.close().catch(() => {})
       rmSync(dataDir, { recursive: true, force: true })
     }
-  })
+  }, 20_000)
 })

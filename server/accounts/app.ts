@@ -1,6 +1,8 @@
 // The HTTP face of the account service. The JSON routes under /api are for the host shell page
 // only (its origin, or no browser at all); /reset is the page that mailed links open.
-import { Hono, type Context } from 'hono'
+import { timingSafeEqual } from 'node:crypto'
+import { getConnInfo } from '@hono/node-server/conninfo'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { secureHeaders } from 'hono/secure-headers'
@@ -13,16 +15,47 @@ export interface AppOptions {
   allowedOrigins: () => string[]
   /** The service's own origin, the only one allowed to post the reset form. */
   ownOrigin: () => string
+  /** The key the operator routes (notices, version, outbox) ask for. */
+  operatorKey: string
 }
 
 type Body = Record<string, unknown>
 
+export const MAX_BODY_BYTES = 16 * 1024
+
+/** PostgreSQL text cannot hold NUL: such input is refused before it reaches a query. */
+const hasNul = (value: unknown): boolean =>
+  typeof value === 'string'
+    ? value.includes('\u0000')
+    : typeof value === 'object' && value !== null && Object.values(value).some(hasNul)
+
 async function jsonBody(c: Context): Promise<Body | null> {
   try {
     const body: unknown = await c.req.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null
+    return typeof body === 'object' && body !== null && !Array.isArray(body) && !hasNul(body)
+      ? (body as Body)
+      : null
   } catch {
     return null
+  }
+}
+
+/** The media type of a Content-Type header, without parameters, lower-cased. */
+export const mediaType = (header: string | undefined) =>
+  (header ?? '').split(';')[0].trim().toLowerCase()
+
+const sameKey = (given: string, key: string) => {
+  const a = Buffer.from(given)
+  const b = Buffer.from(key)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** Where the request comes from, for the per-client limits. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? ''
+  } catch {
+    return ''
   }
 }
 
@@ -36,18 +69,37 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
   const originAllowed = (origin: string | undefined, allowed: string[]) =>
     origin === undefined || allowed.includes(origin)
 
-  app.use('*', bodyLimit({ maxSize: 16 * 1024 }))
   // Only the kind of failure is logged: never a request body, so never a password or token.
   app.onError((error, c) => {
     console.error('账号服务异常: ', error.name, (error as { code?: string }).code ?? '')
     return c.json({ result: false, msg: Messages.serviceError }, 500)
   })
+  // A page on another name that resolves here (DNS rebinding) sends that name as Host.
+  app.use('*', async (c, next) => {
+    const hosts = [options.ownOrigin(), ...options.allowedOrigins()].map((o) => URL.parse(o)?.host)
+    const host = c.req.header('host')?.toLowerCase()
+    if (!host || !hosts.includes(host)) {
+      return c.json({ result: false, msg: Messages.badRequest }, 421)
+    }
+    await next()
+  })
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        // The client may still be sending: close this connection once the answer is out.
+        c.header('connection', 'close')
+        return c.json({ result: false, msg: Messages.tooLarge }, 413)
+      },
+    }),
+  )
   app.use(
     '/api/*',
     cors({
       origin: (origin) => (options.allowedOrigins().includes(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-      allowHeaders: ['content-type', 'authorization'],
+      allowHeaders: ['content-type', 'authorization', 'x-operator-key'],
     }),
   )
   app.use('/api/*', async (c, next) => {
@@ -55,7 +107,7 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
       return c.json({ result: false, msg: Messages.badRequest }, 403)
     }
     // A JSON body cannot come from a plain cross-site form.
-    if (c.req.method !== 'GET' && !c.req.header('content-type')?.startsWith('application/json')) {
+    if (c.req.method !== 'GET' && mediaType(c.req.header('content-type')) !== 'application/json') {
       return c.json({ result: false, msg: Messages.badRequest }, 415)
     }
     c.header('cache-control', 'no-store')
@@ -69,9 +121,18 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
       return handler(body, c)
     }
 
+  const operator: MiddlewareHandler = async (c, next) => {
+    if (!sameKey(c.req.header('x-operator-key') ?? '', options.operatorKey)) {
+      return c.json({ result: false, msg: Messages.notOperator }, 401)
+    }
+    await next()
+  }
+
   app.post(
     '/api/register',
-    withBody(async (b, c) => c.json(await service.register(b.username, b.password))),
+    withBody(async (b, c) =>
+      c.json(await service.register(b.username, b.password, clientAddress(c))),
+    ),
   )
   app.post(
     '/api/login',
@@ -86,17 +147,19 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
   )
   app.post(
     '/api/password-resets',
-    withBody(async (b, c) => c.json(await service.requestReset(b.username))),
+    withBody(async (b, c) => c.json(await service.requestReset(b.username, clientAddress(c)))),
   )
-  app.get('/api/outbox', async (c) => c.json({ mails: await service.outbox() }))
+  app.get('/api/outbox', operator, async (c) => c.json({ mails: await service.outbox() }))
   app.get('/api/notices', async (c) => c.json({ notices: await service.notices() }))
   app.post(
     '/api/notices',
+    operator,
     withBody(async (b, c) => c.json(await service.addNotice(b.content))),
   )
   app.get('/api/version', async (c) => c.json(await service.version()))
   app.put(
     '/api/version',
+    operator,
     withBody(async (b, c) => c.json(await service.setVersion(b.latest, b.content))),
   )
 

@@ -1,6 +1,17 @@
 // The one door to PostgreSQL: embedded PGlite by default, a server through `pg` when a
 // connection address is given. Both speak the same SQL with $1-style parameters.
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import {
+  closeSync,
+  linkSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs'
 import { join } from 'node:path'
 
 export interface Queryable {
@@ -40,28 +51,113 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/** A process's start time in clock ticks since boot (Linux), or null where it cannot be read. */
+function startTicks(pid: number | 'self'): string | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
+    // The fields after the command name, which may itself hold spaces; the 22nd is the start.
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null
+  } catch {
+    return null
+  }
+}
+
+/** When a process started, in ms since the epoch, to about a second (Linux), or null. */
+function startedAtMs(pid: number): number | null {
+  const ticks = startTicks(pid)
+  try {
+    const boot = /^btime (\d+)$/m.exec(readFileSync('/proc/stat', 'utf8'))
+    // Linux reports process times in hundredths of a second.
+    return ticks && boot ? Number(boot[1]) * 1000 + Number(ticks) * 10 : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The live process that holds a lock written as `text` at `writtenMs`, or null when the lock is
+ * stale: its process has ended, or the id now belongs to a process that did not write it.
+ */
+export function lockHolder(text: string, writtenMs: number): number | null {
+  let pid = Number(text)
+  let start: string | undefined
+  try {
+    const lock = JSON.parse(text) as { pid?: unknown; start?: unknown }
+    pid = Number(lock.pid)
+    start = typeof lock.start === 'string' ? lock.start : undefined
+  } catch {
+    // An older lock holds the process id alone.
+  }
+  if (!Number.isInteger(pid) || pid <= 0 || !isRunning(pid)) return null
+  if (start !== undefined) {
+    const now = startTicks(pid)
+    return now === null || now === start ? pid : null
+  }
+  const started = startedAtMs(pid)
+  return started === null || started <= writtenMs + 2000 ? pid : null
+}
+
 /**
  * PGlite is one process's database: a second process on the same folder would corrupt it. The
- * lock file names the owner; one left by a process that has ended is taken over.
+ * lock file names the owner (its id and start time); a stale one is taken over.
  */
 function lockDataDir(dataDir: string): () => void {
   const lockPath = join(dataDir, 'service.lock')
+  const mine = JSON.stringify({
+    pid: process.pid,
+    start: startTicks('self') ?? undefined,
+    id: randomBytes(8).toString('hex'),
+  })
   for (;;) {
     try {
       const fd = openSync(lockPath, 'wx')
-      writeSync(fd, String(process.pid))
+      writeSync(fd, mine)
       closeSync(fd)
-      return () => rmSync(lockPath, { force: true })
+      return () => {
+        // Only our own lock is removed, never one a later owner has taken over.
+        if (readIfExists(lockPath) === mine) rmSync(lockPath, { force: true })
+      }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-      const owner = Number(readFileSync(lockPath, 'utf8'))
-      if (Number.isInteger(owner) && owner > 0 && isRunning(owner)) {
-        throw new Error(`The account data in ${dataDir} is in use by process ${owner}`, {
-          cause: error,
-        })
-      }
-      rmSync(lockPath, { force: true })
     }
+    let seen: string
+    let writtenMs: number
+    try {
+      seen = readFileSync(lockPath, 'utf8')
+      writtenMs = statSync(lockPath).mtimeMs
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') continue
+      throw error
+    }
+    const owner = lockHolder(seen, writtenMs)
+    if (owner !== null) {
+      throw new Error(`The account data in ${dataDir} is in use by process ${owner}`)
+    }
+    // Take the stale lock aside under a name of our own: of several starters only one can move
+    // it. If what we moved is not what we judged stale, another starter's fresh lock is put back.
+    const aside = `${lockPath}.${randomBytes(6).toString('hex')}`
+    try {
+      renameSync(lockPath, aside)
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') continue
+      throw error
+    }
+    if (readIfExists(aside) !== seen) {
+      try {
+        linkSync(aside, lockPath)
+      } catch {
+        // A third starter holds it now; it decides.
+      }
+    }
+    rmSync(aside, { force: true })
+  }
+}
+
+function readIfExists(path: string): string | null {
+  try {
+    return readFileSync(path, 'utf8')
+  } catch {
+    return null
   }
 }
 
@@ -108,7 +204,7 @@ async function openEmbedded(dataDir?: string): Promise<Database> {
 
 async function openServer(url: string): Promise<Database> {
   const { default: pg } = await import('pg')
-  const pool = new pg.Pool({ connectionString: url, max: 5 })
+  const pool = new pg.Pool({ connectionString: url, max: 10 })
   // Fail at start, not at the first request, when the server cannot be reached.
   await pool.query('SELECT 1')
   return {

@@ -1,14 +1,16 @@
 // The substitute host's account service: accounts in PostgreSQL (embedded PGlite by default,
 // a server when a connection address is given), on 127.0.0.1.
 import { serve } from '@hono/node-server'
-import { readFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createAccountApp } from './app'
 import { openDatabase, type Database } from './database'
 import { migrate } from './migrate'
 import { seedVersion } from './queries'
-import { createAccountService, type AccountService } from './service'
+import { CLIENT_LIMIT, createAccountService, type AccountService } from './service'
 
 export const DEFAULT_ACCOUNT_PORT = 4781
 /** The project's git-ignored data folder. */
@@ -29,7 +31,27 @@ export interface AccountServiceOptions {
   dataDir?: string
   /** Origins of the host shell page allowed to call the JSON routes. */
   allowedOrigins?: string[]
+  /** The operator routes' key; default `HOST_OPERATOR_KEY`, else one generated at the first
+   * start into `operator.key` of the data folder. */
+  operatorKey?: string
+  /** Registrations and recovery requests per client address and hour; default
+   * `HOST_CLIENT_REQUESTS_PER_HOUR`, else 20. */
+  clientRequestsPerHour?: number
   now?: () => Date
+}
+
+/** The key in `dir`/operator.key, written there (readable by this user only) when absent. */
+export function operatorKeyIn(dir: string): string {
+  const file = join(dir, 'operator.key')
+  mkdirSync(dir, { recursive: true })
+  try {
+    writeFileSync(file, randomBytes(24).toString('base64url') + '\n', { flag: 'wx', mode: 0o600 })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+  const key = readFileSync(file, 'utf8').trim()
+  if (key.length < 16) throw new Error(`The operator key in ${file} is shorter than 16 characters`)
+  return key
 }
 
 export interface RunningAccountService {
@@ -37,6 +59,8 @@ export interface RunningAccountService {
   port: number
   db: Database
   service: AccountService
+  /** Asked for by the operator routes; the host page's operator panel shows it. */
+  operatorKey: string
   /** Origins may be added once the host page's address is known. */
   allowedOrigins: string[]
   close(): Promise<void>
@@ -58,11 +82,28 @@ export async function startAccountService(
   }
   let url = ''
   const allowedOrigins = [...(options.allowedOrigins ?? [])]
-  const service = createAccountService(db, { now: options.now, resetPageUrl: () => `${url}/reset` })
+  const operatorKey =
+    options.operatorKey ||
+    process.env.HOST_OPERATOR_KEY ||
+    operatorKeyIn(options.dataDir || DEFAULT_DATA_DIR)
+  const perHour =
+    options.clientRequestsPerHour ?? Number(process.env.HOST_CLIENT_REQUESTS_PER_HOUR ?? NaN)
+  const service = createAccountService(db, {
+    now: options.now,
+    resetPageUrl: () => `${url}/reset`,
+    clientLimit: perHour > 0 ? { ...CLIENT_LIMIT, max: perHour } : CLIENT_LIMIT,
+  })
   const app = createAccountApp(service, {
     allowedOrigins: () => allowedOrigins,
     ownOrigin: () => url,
+    operatorKey,
   })
+  try {
+    await service.startPurging()
+  } catch (error) {
+    await db.close()
+    throw error
+  }
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const started = serve(
       { fetch: app.fetch, port: options.port ?? DEFAULT_ACCOUNT_PORT, hostname: '127.0.0.1' },
@@ -80,8 +121,10 @@ export async function startAccountService(
     port,
     db,
     service,
+    operatorKey,
     allowedOrigins,
     close: async () => {
+      await service.stop()
       await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()))
         if ('closeAllConnections' in server) server.closeAllConnections()

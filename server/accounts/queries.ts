@@ -1,5 +1,5 @@
 // Every statement the account service runs, in one place. Values always travel as parameters.
-import type { Queryable } from './database'
+import type { Database, Queryable } from './database'
 
 export interface AccountRow {
   id: string
@@ -125,44 +125,75 @@ export async function deleteSessions(db: Queryable, accountId: string): Promise<
   await db.query('DELETE FROM sessions WHERE account_id = $1', [accountId])
 }
 
-export async function lockedUntil(db: Queryable, accountKey: string): Promise<Date | null> {
-  const rows = await db.query<{ locked_until: Date | null }>(
-    'SELECT locked_until FROM login_failures WHERE account_key = $1',
-    [accountKey],
+/** The lock key of a login name: the account once known, else the address as the database
+ * lower-cases it, so every spelling the lookup accepts shares one count. */
+export async function loginKey(db: Queryable, accountId: string | null, email: string) {
+  const rows = await db.query<{ key: string }>(
+    `SELECT coalesce('account:' || $1::text, 'address:' || lower($2::text)) AS key`,
+    [accountId, email],
   )
-  return rows[0]?.locked_until ?? null
+  return rows[0].key
 }
 
 /**
- * Counts one failed login. Failures older than `windowStart` are forgotten; the one that reaches
- * `maxFailures` inside the window locks the account until `lockUntil`.
+ * Counts one try before it is made: under a lock on the key, the tries since `since` are
+ * counted and, below `max`, this one is added. Returns its row id, or null when refused.
+ * Requests sent together, or to several instances, are thus counted one after the other.
  */
-export async function recordFailure(
-  db: Queryable,
-  accountKey: string,
+async function takeSlot(
+  db: Database,
+  table: 'login_attempts' | 'client_requests',
+  key: string,
+  kind: string,
+  since: Date,
   now: Date,
-  windowStart: Date,
-  maxFailures: number,
-  lockUntil: Date,
-): Promise<{ failures: number; locked_until: Date | null }> {
-  const rows = await db.query<{ failures: number; locked_until: Date | null }>(
-    `INSERT INTO login_failures AS f (account_key, failures, first_failed_at, locked_until)
-     VALUES ($1, 1, $2::timestamptz, CASE WHEN $4::int <= 1 THEN $5::timestamptz END)
-     ON CONFLICT (account_key) DO UPDATE SET
-       failures = CASE WHEN f.first_failed_at < $3::timestamptz THEN 1 ELSE f.failures + 1 END,
-       first_failed_at = CASE WHEN f.first_failed_at < $3::timestamptz
-                              THEN $2::timestamptz ELSE f.first_failed_at END,
-       locked_until = CASE WHEN f.first_failed_at >= $3::timestamptz AND f.failures + 1 >= $4::int
-                           THEN $5::timestamptz END
-     RETURNING failures, locked_until`,
-    [accountKey, now, windowStart, maxFailures, lockUntil],
-  )
-  return rows[0]
+  max: number,
+): Promise<{ id: string; tries: number } | null> {
+  const [keyColumn, timeColumn, kindFilter] =
+    table === 'login_attempts'
+      ? ['account_key', 'attempted_at', '']
+      : ['client', 'requested_at', ' AND kind = $3']
+  return db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 4781))', [
+      `${table}:${kind}:${key}`,
+    ])
+    const counted = await tx.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM ${table} WHERE ${keyColumn} = $1 AND ${timeColumn} > $2${kindFilter}`,
+      kindFilter ? [key, since, kind] : [key, since],
+    )
+    if (counted[0].n >= max) return null
+    const rows = await tx.query<{ id: string }>(
+      table === 'login_attempts'
+        ? 'INSERT INTO login_attempts (account_key, attempted_at) VALUES ($1, $2) RETURNING id'
+        : 'INSERT INTO client_requests (client, requested_at, kind) VALUES ($1, $2, $3) RETURNING id',
+      kindFilter ? [key, now, kind] : [key, now],
+    )
+    return { id: String(rows[0].id), tries: counted[0].n + 1 }
+  })
 }
 
-export async function clearFailures(db: Queryable, accountKey: string): Promise<void> {
-  await db.query('DELETE FROM login_failures WHERE account_key = $1', [accountKey])
+/** This login try (its row and how many tries the window holds with it), or null when `max`
+ * tries were made since `since`. */
+export const takeLoginSlot = (db: Database, key: string, since: Date, now: Date, max: number) =>
+  takeSlot(db, 'login_attempts', key, '', since, now, max)
+
+/** A success forgets the tries before it; those made after it still count. */
+export async function clearLoginTries(db: Queryable, key: string, upToId?: string): Promise<void> {
+  await db.query(
+    'DELETE FROM login_attempts WHERE account_key = $1 AND ($2::bigint IS NULL OR id <= $2::bigint)',
+    [key, upToId ?? null],
+  )
 }
+
+/** True when `client` may make another request of `kind`; counts it then. */
+export const takeClientSlot = async (
+  db: Database,
+  client: string,
+  kind: 'register' | 'reset',
+  since: Date,
+  now: Date,
+  max: number,
+) => (await takeSlot(db, 'client_requests', client, kind, since, now, max)) !== null
 
 export async function insertReset(
   db: Queryable,
@@ -222,25 +253,73 @@ export async function retireResets(db: Queryable, accountId: string, now: Date):
 
 export async function insertMail(
   db: Queryable,
-  mail: { recipient: string; subject: string; body: string; link: string },
+  mail: { recipient: string; subject: string; body: string; link: string; tokenHash: string },
   now: Date,
 ): Promise<void> {
   await db.query(
-    `INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES ($1, $2, $3, $4, $5)`,
-    [mail.recipient, mail.subject, mail.body, mail.link, now],
+    `INSERT INTO outbox (recipient, subject, body, link, reset_token_hash, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6)`,
+    [mail.recipient, mail.subject, mail.body, mail.link, mail.tokenHash, now],
   )
 }
 
-/** Mails carry a live reset link: once the link has expired they are not kept. */
-export async function purgeMails(db: Queryable, before: Date): Promise<void> {
-  await db.query('DELETE FROM outbox WHERE created_at < $1', [before])
+/** Takes the account's advisory lock for reset mails, so counting and writing are one step. */
+export async function lockResets(tx: Queryable, accountId: string): Promise<void> {
+  await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 4781))', [
+    `password_resets:${accountId}`,
+  ])
 }
 
-export async function listMails(db: Queryable, limit: number): Promise<MailRow[]> {
+export async function enqueueReset(db: Queryable, email: string, now: Date): Promise<void> {
+  await db.query('INSERT INTO reset_queue (email, requested_at) VALUES ($1, $2)', [email, now])
+}
+
+/** Takes the oldest waiting request off the queue (one instance each, however many run). */
+/** The oldest waiting request, locked for this transaction (other instances skip it). */
+export async function nextQueuedReset(
+  tx: Queryable,
+): Promise<{ id: string; email: string } | null> {
+  const rows = await tx.query<{ id: string; email: string }>(
+    'SELECT id, email FROM reset_queue ORDER BY id LIMIT 1 FOR UPDATE SKIP LOCKED',
+  )
+  return rows[0] ?? null
+}
+
+export async function deleteQueuedReset(tx: Queryable, id: string): Promise<void> {
+  await tx.query('DELETE FROM reset_queue WHERE id = $1', [id])
+}
+
+/** Only mails whose link can still be used are listed. */
+export async function listMails(db: Queryable, now: Date, limit: number): Promise<MailRow[]> {
   return db.query<MailRow>(
-    `SELECT id, recipient, subject, body, link, created_at FROM outbox ORDER BY id DESC LIMIT $1`,
-    [limit],
+    `SELECT o.id, o.recipient, o.subject, o.body, o.link, o.created_at
+     FROM outbox o JOIN password_resets r ON r.token_hash = o.reset_token_hash
+     WHERE r.used_at IS NULL AND r.expires_at > $1
+     ORDER BY o.id DESC LIMIT $2`,
+    [now, limit],
   )
+}
+
+/** Forgets what can no longer be used: sessions, tokens and their mails, old counters. */
+export async function purgeExpired(
+  db: Database,
+  now: Date,
+  triesBefore: Date,
+  requestsBefore: Date,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.query('DELETE FROM sessions WHERE expires_at <= $1', [now])
+    await tx.query(
+      `DELETE FROM outbox o WHERE o.reset_token_hash IS NULL OR NOT EXISTS (
+         SELECT 1 FROM password_resets r
+         WHERE r.token_hash = o.reset_token_hash AND r.used_at IS NULL AND r.expires_at > $1)`,
+      [now],
+    )
+    // Used tokens stay until they expire: they still count towards the mails allowed.
+    await tx.query('DELETE FROM password_resets WHERE expires_at <= $1', [now])
+    await tx.query('DELETE FROM login_attempts WHERE attempted_at <= $1', [triesBefore])
+    await tx.query('DELETE FROM client_requests WHERE requested_at <= $1', [requestsBefore])
+  })
 }
 
 export async function listNotices(db: Queryable): Promise<NoticeRow[]> {

@@ -15,16 +15,23 @@ const MAX_PASSWORD = 128
 export const AVATORS = [1, 2, 3, 4, 5, 6].map((n) => `icon_avator_${n}.png`)
 
 const MINUTE = 60_000
+/** At most five tries are weighed per account within any 15 minutes. */
 export const LOCK_POLICY = { maxFailures: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE }
 export const RESET_LIFETIME_MS = 30 * MINUTE
 /** Mails per account within one token lifetime; more requests get the same answer, no mail. */
 export const MAX_RESET_MAILS = 3
-const SESSION_LIFETIME_MS = 30 * 24 * 60 * MINUTE
+// The app forgets a login after 14 days and tells the host nothing; the session ends with it.
+export const SESSION_LIFETIME_MS = 14 * 24 * 60 * MINUTE
+/** Registrations and recovery requests per client address, across every instance. */
+export const CLIENT_LIMIT = { max: 20, windowMs: 60 * MINUTE }
+const PURGE_EVERY_MS = 60 * MINUTE
 
 export interface ServiceOptions {
   now?: () => Date
   /** Where the reset page is reached; read when a mail is written. */
   resetPageUrl: () => string
+  /** Requests per client address and window; default `CLIENT_LIMIT`. */
+  clientLimit?: { max: number; windowMs: number }
 }
 
 export type LoginResult =
@@ -72,11 +79,89 @@ export function createAccountService(db: Database, options: ServiceOptions) {
   // Verified against when the address is unknown, so both failures take the same time.
   let decoyHash: Promise<string> | null = null
   const decoy = () => (decoyHash ??= hashPassword(newToken()))
+  const clientLimit = options.clientLimit ?? CLIENT_LIMIT
+
+  const clientAllowed = (client: string, kind: 'register' | 'reset') => {
+    const at = now()
+    return q.takeClientSlot(
+      db,
+      client,
+      kind,
+      new Date(at.getTime() - clientLimit.windowMs),
+      at,
+      clientLimit.max,
+    )
+  }
+
+  /** One queued request: its mail, unless the account has had its mails for now. */
+  const mailOneReset = () =>
+    db.transaction(async (tx) => {
+      const queued = await q.nextQueuedReset(tx)
+      if (!queued) return false
+      const account = await q.findAccountByEmail(tx, queued.email)
+      if (account) {
+        // Counted and written under the account's lock, so requests together cannot pass it.
+        await q.lockResets(tx, account.id)
+        const since = new Date(now().getTime() - RESET_LIFETIME_MS)
+        if ((await q.countResetsSince(tx, account.id, since)) < MAX_RESET_MAILS) {
+          const token = newToken()
+          await q.insertReset(tx, tokenHash(token), account.id, now(), later(RESET_LIFETIME_MS))
+          await q.insertMail(
+            tx,
+            {
+              recipient: account.email,
+              subject: 'AethermarkLumivane 找回密码',
+              body:
+                `你好，${account.nickname}：\n\n有人为账号 ${account.email} 申请了找回密码。` +
+                `请在30分钟内打开下面的链接设置新密码，链接只能使用一次。\n` +
+                `如果不是你本人的操作，请忽略这封邮件，你的密码不会改变。`,
+              link: `${options.resetPageUrl()}?token=${token}`,
+              tokenHash: tokenHash(token),
+            },
+            now(),
+          )
+        }
+      }
+      await q.deleteQueuedReset(tx, queued.id)
+      return true
+    })
+
+  let mailing: Promise<void> | null = null
+  function mailResets(): Promise<void> {
+    mailing ??= (async () => {
+      try {
+        while (await mailOneReset());
+      } catch (error) {
+        console.error('找回密码邮件未能写入: ', (error as Error).name)
+      } finally {
+        mailing = null
+      }
+    })()
+    return mailing
+  }
+
+  const purge = () => {
+    const at = now().getTime()
+    return q.purgeExpired(
+      db,
+      now(),
+      new Date(at - LOCK_POLICY.windowMs),
+      new Date(at - clientLimit.windowMs),
+    )
+  }
+  let purger: ReturnType<typeof setInterval> | null = null
 
   return {
-    async register(username: unknown, password: unknown): Promise<Outcome & { username?: string }> {
+    async register(
+      username: unknown,
+      password: unknown,
+      client = '',
+    ): Promise<Outcome & { username?: string }> {
       const problem = checkCredentials(username, password)
       if (problem) return { result: false, msg: problem }
+      if (!(await clientAllowed(client, 'register'))) {
+        return { result: false, msg: Messages.tooManyRequests }
+      }
       const created = await q.insertAccount(
         db,
         username as string,
@@ -94,30 +179,34 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       if (username.length > MAX_EMAIL || password.length > MAX_PASSWORD) {
         return { result: false, msg: Messages.loginFailed }
       }
-      const key = username.toLowerCase()
-      const locked = await q.lockedUntil(db, key)
-      if (locked && locked > now()) return { result: false, msg: Messages.locked }
-
+      // Names the lookup would match but the e-mail rule refuses (other spellings of an
+      // address) fail like an unknown address, after the same work.
+      if (!EMAIL.test(username)) {
+        await verify(await decoy(), password)
+        return { result: false, msg: Messages.loginFailed }
+      }
       const account = await q.findAccountByEmail(db, username)
+      const key = await q.loginKey(db, account?.id ?? null, username)
+      // The try is counted before the password is weighed, so a burst cannot outrun the count.
+      const at = now()
+      const slot = await q.takeLoginSlot(
+        db,
+        key,
+        new Date(at.getTime() - LOCK_POLICY.windowMs),
+        at,
+        LOCK_POLICY.maxFailures,
+      )
+      if (!slot) return { result: false, msg: Messages.locked }
       const matches = account
         ? await verify(account.password_hash, password)
         : (await verify(await decoy(), password), false)
       if (!account || !matches) {
-        const at = now()
-        const counted = await q.recordFailure(
-          db,
-          key,
-          at,
-          new Date(at.getTime() - LOCK_POLICY.windowMs),
-          LOCK_POLICY.maxFailures,
-          later(LOCK_POLICY.lockMs),
-        )
         return {
           result: false,
-          msg: counted.locked_until ? Messages.locked : Messages.loginFailed,
+          msg: slot.tries >= LOCK_POLICY.maxFailures ? Messages.locked : Messages.loginFailed,
         }
       }
-      await q.clearFailures(db, key)
+      await q.clearLoginTries(db, key, slot.id)
       const session = newToken()
       await q.insertSession(db, tokenHash(session), account.id, now(), later(SESSION_LIFETIME_MS))
       return {
@@ -148,38 +237,25 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       return { result: true, msg: Messages.saved }
     },
 
-    /** The same answer whether or not the address has an account. */
-    async requestReset(username: unknown): Promise<Outcome> {
+    /**
+     * The same answer, after the same work, whether or not the address has an account: the
+     * request is queued and the mail written off the request path.
+     */
+    async requestReset(username: unknown, client = ''): Promise<Outcome> {
       if (typeof username !== 'string') return { result: false, msg: Messages.badRequest }
       if (username.length > MAX_EMAIL || !EMAIL.test(username)) {
         return { result: false, msg: Messages.notEmail }
       }
-      const account = await q.findAccountByEmail(db, username)
-      const recent = account
-        ? await q.countResetsSince(db, account.id, new Date(now().getTime() - RESET_LIFETIME_MS))
-        : 0
-      if (account && recent < MAX_RESET_MAILS) {
-        const token = newToken()
-        const link = `${options.resetPageUrl()}?token=${token}`
-        await db.transaction(async (tx) => {
-          await q.insertReset(tx, tokenHash(token), account.id, now(), later(RESET_LIFETIME_MS))
-          await q.insertMail(
-            tx,
-            {
-              recipient: account.email,
-              subject: 'AethermarkLumivane 找回密码',
-              body:
-                `你好，${account.nickname}：\n\n有人为账号 ${account.email} 申请了找回密码。` +
-                `请在30分钟内打开下面的链接设置新密码，链接只能使用一次。\n` +
-                `如果不是你本人的操作，请忽略这封邮件，你的密码不会改变。`,
-              link,
-            },
-            now(),
-          )
-        })
+      if (!(await clientAllowed(client, 'reset'))) {
+        return { result: false, msg: Messages.tooManyRequests }
       }
+      await q.enqueueReset(db, username, now())
+      setImmediate(() => void mailResets())
       return { result: true, msg: Messages.resetSent }
     },
+
+    /** Writes the mails of every queued request; resolves when the queue is empty. */
+    mailResets,
 
     async isResetUsable(token: unknown): Promise<boolean> {
       if (typeof token !== 'string' || token === '') return false
@@ -200,8 +276,7 @@ export function createAccountService(db: Database, options: ServiceOptions) {
         await q.updatePassword(tx, accountId, passwordHash, now())
         await q.retireResets(tx, accountId, now())
         await q.deleteSessions(tx, accountId)
-        const account = await q.findAccountById(tx, accountId)
-        if (account) await q.clearFailures(tx, account.email.toLowerCase())
+        await q.clearLoginTries(tx, await q.loginKey(tx, accountId, ''))
         return true
       })
       return done
@@ -210,8 +285,8 @@ export function createAccountService(db: Database, options: ServiceOptions) {
     },
 
     async outbox(limit = 20) {
-      await q.purgeMails(db, new Date(now().getTime() - RESET_LIFETIME_MS))
-      return (await q.listMails(db, limit)).map((mail) => ({
+      await mailResets()
+      return (await q.listMails(db, now(), limit)).map((mail) => ({
         id: Number(mail.id),
         recipient: mail.recipient,
         subject: mail.subject,
@@ -238,6 +313,22 @@ export function createAccountService(db: Database, options: ServiceOptions) {
     },
 
     version: () => q.getVersion(db),
+
+    /** Forgets expired sessions, tokens and counters now, and then every hour. */
+    async startPurging() {
+      await purge()
+      purger ??= setInterval(() => void purge().catch(() => {}), PURGE_EVERY_MS)
+      purger.unref()
+    },
+
+    purge,
+
+    /** Stops the hourly purge and waits for the mails being written. */
+    async stop() {
+      if (purger) clearInterval(purger)
+      purger = null
+      await mailing
+    },
 
     async setVersion(latest: unknown, content: unknown): Promise<Outcome> {
       if (typeof latest !== 'string' || latest === '' || latest.length > 32) {
