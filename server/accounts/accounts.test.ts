@@ -10,13 +10,13 @@ import { LOCK_POLICY, MAX_RESET_MAILS, RESET_LIFETIME_MS, SESSION_LIFETIME_MS } 
 
 // Every password weighed, in order, so a test can tell how many guesses got that far.
 const weighed = vi.hoisted(() => [] as Array<{ hash: string; password: string }>)
-vi.mock('@node-rs/argon2', async (original) => {
-  const argon2 = await original<typeof import('@node-rs/argon2')>()
+vi.mock('./passwords', async (original) => {
+  const passwords = await original<typeof import('./passwords')>()
   return {
-    ...argon2,
-    verify: (hash: string, password: string) => {
+    ...passwords,
+    verifyPassword: (hash: string, password: string) => {
       weighed.push({ hash, password })
-      return argon2.verify(hash, password)
+      return passwords.verifyPassword(hash, password)
     },
   }
 })
@@ -729,7 +729,7 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
                  WHERE a.email = $1)
               + (SELECT count(*) FROM password_resets r JOIN accounts a ON a.id = r.account_id
                  WHERE a.email = $1)
-              + (SELECT count(*) FROM login_attempts t JOIN accounts a
+              + (SELECT count(*) FROM login_tries t JOIN accounts a
                  ON t.account_key = 'account:' || a.id WHERE a.email = $1)
               + (SELECT count(*) FROM outbox WHERE recipient = $1) AS n`,
         [email],

@@ -59,6 +59,25 @@ export async function findAccountByEmail(db: Queryable, email: string): Promise<
   return rows[0] ?? null
 }
 
+/**
+ * The account of a login name, and the key its tries are counted under: the account once known,
+ * else the address as the database lower-cases it, so every spelling the lookup accepts shares
+ * one count.
+ */
+export async function findLoginAccount(
+  db: Queryable,
+  email: string,
+): Promise<{ account: AccountRow | null; key: string }> {
+  const rows = await db.query<AccountRow & { key: string }>(
+    `SELECT a.id, a.email, a.password_hash, a.nickname, a.avator, a.is_vip, a.coin,
+            coalesce('account:' || a.id, 'address:' || lower($1)) AS key
+     FROM (SELECT 1) AS one LEFT JOIN accounts a ON lower(a.email) = lower($1)`,
+    [email],
+  )
+  const { key, ...account } = rows[0]
+  return { account: account.id ? account : null, key }
+}
+
 export async function findAccountById(db: Queryable, id: string): Promise<AccountRow | null> {
   const rows = await db.query<AccountRow>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = $1`, [
     id,
@@ -125,69 +144,57 @@ export async function deleteSessions(db: Queryable, accountId: string): Promise<
   await db.query('DELETE FROM sessions WHERE account_id = $1', [accountId])
 }
 
-/** The lock key of a login name: the account once known, else the address as the database
- * lower-cases it, so every spelling the lookup accepts shares one count. */
-export async function loginKey(db: Queryable, accountId: string | null, email: string) {
-  const rows = await db.query<{ key: string }>(
-    `SELECT coalesce('account:' || $1::text, 'address:' || lower($2::text)) AS key`,
-    [accountId, email],
-  )
-  return rows[0].key
-}
-
 /**
- * Counts one try before it is made: under a lock on the key, the tries since `since` are
- * counted and, below `max`, this one is added. Returns its row id, or null when refused.
- * Requests sent together, or to several instances, are thus counted one after the other.
+ * Counts one try before it is made: in one statement, under the lock of the key's row, the
+ * tries since `since` are kept and, while fewer than `max`, this one is added. Returns how many
+ * the window holds with it, or null when refused. Requests sent together, or to several
+ * instances, are counted one after the other: a waiting statement sees the row as updated.
  */
 async function takeSlot(
-  db: Database,
-  table: 'login_attempts' | 'client_requests',
+  db: Queryable,
+  table: 'login_tries' | 'client_requests',
   key: string,
   kind: string,
   since: Date,
   now: Date,
   max: number,
-): Promise<{ id: string; tries: number } | null> {
-  const [keyColumn, timeColumn, kindFilter] =
-    table === 'login_attempts'
-      ? ['account_key', 'attempted_at', '']
-      : ['client', 'requested_at', ' AND kind = $3']
-  return db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 4781))', [
-      `${table}:${kind}:${key}`,
-    ])
-    const counted = await tx.query<{ n: number }>(
-      `SELECT count(*)::int AS n FROM ${table} WHERE ${keyColumn} = $1 AND ${timeColumn} > $2${kindFilter}`,
-      kindFilter ? [key, since, kind] : [key, since],
-    )
-    if (counted[0].n >= max) return null
-    const rows = await tx.query<{ id: string }>(
-      table === 'login_attempts'
-        ? 'INSERT INTO login_attempts (account_key, attempted_at) VALUES ($1, $2) RETURNING id'
-        : 'INSERT INTO client_requests (client, requested_at, kind) VALUES ($1, $2, $3) RETURNING id',
-      kindFilter ? [key, now, kind] : [key, now],
-    )
-    return { id: String(rows[0].id), tries: counted[0].n + 1 }
-  })
-}
-
-/** This login try (its row and how many tries the window holds with it), or null when `max`
- * tries were made since `since`. */
-export const takeLoginSlot = (db: Database, key: string, since: Date, now: Date, max: number) =>
-  takeSlot(db, 'login_attempts', key, '', since, now, max)
-
-/** A success forgets the tries before it; those made after it still count. */
-export async function clearLoginTries(db: Queryable, key: string, upToId?: string): Promise<void> {
-  await db.query(
-    'DELETE FROM login_attempts WHERE account_key = $1 AND ($2::bigint IS NULL OR id <= $2::bigint)',
-    [key, upToId ?? null],
+): Promise<number | null> {
+  const sql =
+    table === 'login_tries'
+      ? `INSERT INTO login_tries AS r (account_key, tries) VALUES ($1, ARRAY[$3::timestamptz])
+         ON CONFLICT (account_key) DO UPDATE
+           SET tries = array(SELECT t FROM unnest(r.tries) t WHERE t > $2) || $3::timestamptz
+           WHERE (SELECT count(*) FROM unnest(r.tries) t WHERE t > $2) < $4
+         RETURNING cardinality(tries) AS n`
+      : `INSERT INTO client_requests AS r (client, kind, requests)
+         VALUES ($1, $5, ARRAY[$3::timestamptz])
+         ON CONFLICT (client, kind) DO UPDATE
+           SET requests = array(SELECT t FROM unnest(r.requests) t WHERE t > $2) || $3::timestamptz
+           WHERE (SELECT count(*) FROM unnest(r.requests) t WHERE t > $2) < $4
+         RETURNING cardinality(requests) AS n`
+  const params = [key, since, now, max]
+  const rows = await db.query<{ n: number }>(
+    sql,
+    table === 'login_tries' ? params : [...params, kind],
   )
+  return rows.length > 0 ? rows[0].n : null
 }
+
+/** How many tries the window holds with this one, or null when `max` were made since `since`. */
+export const takeLoginSlot = (db: Queryable, key: string, since: Date, now: Date, max: number) =>
+  takeSlot(db, 'login_tries', key, '', since, now, max)
+
+/** A success forgets the tries. */
+export async function clearLoginTries(db: Queryable, key: string): Promise<void> {
+  await db.query('DELETE FROM login_tries WHERE account_key = $1', [key])
+}
+
+/** The lock key of an account. */
+export const accountKey = (accountId: string) => `account:${accountId}`
 
 /** True when `client` may make another request of `kind`; counts it then. */
 export const takeClientSlot = async (
-  db: Database,
+  db: Queryable,
   client: string,
   kind: 'register' | 'reset',
   since: Date,
@@ -317,8 +324,14 @@ export async function purgeExpired(
     )
     // Used tokens stay until they expire: they still count towards the mails allowed.
     await tx.query('DELETE FROM password_resets WHERE expires_at <= $1', [now])
-    await tx.query('DELETE FROM login_attempts WHERE attempted_at <= $1', [triesBefore])
-    await tx.query('DELETE FROM client_requests WHERE requested_at <= $1', [requestsBefore])
+    await tx.query(
+      'DELETE FROM login_tries WHERE NOT EXISTS (SELECT 1 FROM unnest(tries) t WHERE t > $1)',
+      [triesBefore],
+    )
+    await tx.query(
+      'DELETE FROM client_requests WHERE NOT EXISTS (SELECT 1 FROM unnest(requests) t WHERE t > $1)',
+      [requestsBefore],
+    )
   })
 }
 

@@ -1,9 +1,9 @@
 // What the account service does, apart from HTTP: registration, login with a lock after repeated
 // failures, sessions for the host, profile saving, password recovery, notices and the version.
 import { createHash, randomBytes } from 'node:crypto'
-import { hash, verify } from '@node-rs/argon2'
 import type { Database } from './database'
 import { Messages } from './messages'
+import { hashPassword, verifyPassword as verify } from './passwords'
 import * as q from './queries'
 
 // The app's own address rule, so the two sides agree on what an account name is.
@@ -25,6 +25,7 @@ export const SESSION_LIFETIME_MS = 14 * 24 * 60 * MINUTE
 /** Registrations and recovery requests per client address, across every instance. */
 export const CLIENT_LIMIT = { max: 20, windowMs: 60 * MINUTE }
 const PURGE_EVERY_MS = 60 * MINUTE
+const NOTICES_FRESH_MS = 1000
 
 export interface ServiceOptions {
   now?: () => Date
@@ -49,10 +50,6 @@ export type LoginResult =
     }
 
 export type Outcome = { result: true; msg?: string } | { result: false; msg: string }
-
-// The library's `Algorithm` is a const enum, which isolated modules cannot read: 2 is Argon2id.
-const ARGON2ID = 2
-const hashPassword = (password: string) => hash(password, { algorithm: ARGON2ID })
 
 /** Session and reset tokens are long random values: a fast hash is enough to store them. */
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
@@ -151,6 +148,26 @@ export function createAccountService(db: Database, options: ServiceOptions) {
   }
   let purger: ReturnType<typeof setInterval> | null = null
 
+  let notices: {
+    at: number
+    list: Array<Record<'content' | 'updatedAt' | 'createdAt', string>>
+  } | null = null
+  let reading: Promise<void> | null = null
+  const loadNotices = () =>
+    (reading ??= (async () => {
+      try {
+        const at = Date.now()
+        const list = (await q.listNotices(db)).map((notice) => ({
+          content: notice.content,
+          updatedAt: new Date(notice.updated_at).toISOString(),
+          createdAt: new Date(notice.created_at).toISOString(),
+        }))
+        notices = { at, list }
+      } finally {
+        reading = null
+      }
+    })())
+
   return {
     async register(
       username: unknown,
@@ -185,8 +202,7 @@ export function createAccountService(db: Database, options: ServiceOptions) {
         await verify(await decoy(), password)
         return { result: false, msg: Messages.loginFailed }
       }
-      const account = await q.findAccountByEmail(db, username)
-      const key = await q.loginKey(db, account?.id ?? null, username)
+      const { account, key } = await q.findLoginAccount(db, username)
       // The try is counted before the password is weighed, so a burst cannot outrun the count.
       const at = now()
       const slot = await q.takeLoginSlot(
@@ -203,10 +219,10 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       if (!account || !matches) {
         return {
           result: false,
-          msg: slot.tries >= LOCK_POLICY.maxFailures ? Messages.locked : Messages.loginFailed,
+          msg: slot >= LOCK_POLICY.maxFailures ? Messages.locked : Messages.loginFailed,
         }
       }
-      await q.clearLoginTries(db, key, slot.id)
+      await q.clearLoginTries(db, key)
       const session = newToken()
       await q.insertSession(db, tokenHash(session), account.id, now(), later(SESSION_LIFETIME_MS))
       return {
@@ -276,7 +292,7 @@ export function createAccountService(db: Database, options: ServiceOptions) {
         await q.updatePassword(tx, accountId, passwordHash, now())
         await q.retireResets(tx, accountId, now())
         await q.deleteSessions(tx, accountId)
-        await q.clearLoginTries(tx, await q.loginKey(tx, accountId, ''))
+        await q.clearLoginTries(tx, q.accountKey(accountId))
         return true
       })
       return done
@@ -296,12 +312,16 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       }))
     },
 
+    /** Answered from memory when fresh, so it does not wait behind the logins' statements. */
     async notices() {
-      return (await q.listNotices(db)).map((notice) => ({
-        content: notice.content,
-        updatedAt: new Date(notice.updated_at).toISOString(),
-        createdAt: new Date(notice.created_at).toISOString(),
-      }))
+      const at = Date.now()
+      if (!notices || at - notices.at > NOTICES_FRESH_MS) {
+        const loading = loadNotices()
+        // Another instance may have added one: a stale copy is answered while it is read again.
+        if (!notices) await loading
+        else void loading.catch(() => {})
+      }
+      return notices!.list
     },
 
     async addNotice(content: unknown): Promise<Outcome> {
@@ -309,6 +329,7 @@ export function createAccountService(db: Database, options: ServiceOptions) {
         return { result: false, msg: Messages.noticeInvalid }
       }
       await q.insertNotice(db, content, now())
+      notices = null
       return { result: true }
     },
 

@@ -1,25 +1,21 @@
--- Login tries and per-client requests are kept one row each, so a window slides over them and
--- several service instances on one database count together.
+-- Login tries and per-client requests: one row per key with the times of its recent tries, so a
+-- window slides over them, and one statement counts and adds a try under the row's lock, which
+-- several service instances on one database share.
 DROP TABLE login_failures;
 
-CREATE TABLE login_attempts (
-  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+CREATE TABLE login_tries (
   -- The account id once the address is known, else the address as the database lower-cases it.
-  account_key text NOT NULL,
-  attempted_at timestamptz NOT NULL
+  account_key text PRIMARY KEY,
+  tries timestamptz[] NOT NULL
 );
-
-CREATE INDEX login_attempts_key ON login_attempts (account_key, attempted_at);
 
 -- Registrations and recovery requests per client address.
 CREATE TABLE client_requests (
-  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
   client text NOT NULL,
   kind text NOT NULL,
-  requested_at timestamptz NOT NULL
+  requests timestamptz[] NOT NULL,
+  PRIMARY KEY (client, kind)
 );
-
-CREATE INDEX client_requests_key ON client_requests (client, kind, requested_at);
 
 -- Recovery requests wait here; the mails are written off the request path.
 CREATE TABLE reset_queue (

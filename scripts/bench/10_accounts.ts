@@ -1,0 +1,185 @@
+// The account service under 20 clients logging in at once (each its own account, asking again
+// at once): logins per second, and the latency of the notices (as the app asks for them at
+// start) alone and during the logins. The service runs in its own process, once with its
+// password pool sized to the machine and once with four threads (Node's shared pool), in turns.
+import { fork, type ChildProcess } from 'node:child_process'
+import { availableParallelism } from 'node:os'
+import { Agent, request } from 'node:http'
+import { fileURLToPath } from 'node:url'
+import { inTurns, show, summarise } from './stats'
+
+const CLIENTS = 20
+const ROUND_MS = Number(process.env.BENCH_ACCOUNTS_ROUND_MS) || 2000
+const ROUNDS = Number(process.env.BENCH_ACCOUNTS_ROUNDS) || 5
+const SERVER = fileURLToPath(new URL('./servers/accounts.ts', import.meta.url))
+
+async function startProcess(threads?: number): Promise<{ child: ChildProcess; port: number }> {
+  const env = { ...process.env }
+  if (threads) env.HOST_ARGON2_THREADS = String(threads)
+  else delete env.HOST_ARGON2_THREADS
+  const child = fork(SERVER, [], { execArgv: ['--import', 'tsx'], stdio: 'inherit', env })
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (m) => resolve((m as { port: number }).port))
+    child.once('exit', (code) => reject(new Error(`account service exited with ${code}`)))
+  })
+  return { child, port }
+}
+
+function call(agent: Agent, port: number, method: string, path: string, body?: unknown) {
+  return new Promise<{ status: number; json: Record<string, unknown> }>((resolve, reject) => {
+    const data = body === undefined ? undefined : JSON.stringify(body)
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        agent,
+        headers: data ? { 'content-type': 'application/json' } : {},
+      },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            json: JSON.parse(text) as Record<string, unknown>,
+          }),
+        )
+        res.on('error', reject)
+      },
+    )
+    req.on('error', reject)
+    req.end(data)
+  })
+}
+
+const percentile = (samples: number[], p: number) => {
+  const sorted = [...samples].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+interface Round {
+  loginsPerSecond: number
+  idleP99: number
+  busyP99: number
+}
+
+/** Notice latencies in ms, one request after another, until `until()` says stop. */
+async function notices(agent: Agent, port: number, until: () => boolean): Promise<number[]> {
+  const times: number[] = []
+  while (!until()) {
+    const start = performance.now()
+    const reply = await call(agent, port, 'GET', '/api/notices')
+    if (reply.status !== 200) throw new Error(`notices: status ${reply.status}`)
+    times.push(performance.now() - start)
+  }
+  return times
+}
+
+async function round(port: number, accounts: string[]): Promise<Round> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS + 1 })
+  const idleEnd = performance.now() + ROUND_MS / 2
+  const idle = await notices(agent, port, () => performance.now() > idleEnd)
+
+  const end = performance.now() + ROUND_MS
+  let logins = 0
+  const client = async (username: string) => {
+    while (performance.now() < end) {
+      const reply = await call(agent, port, 'POST', '/api/login', { username, password: 'secret1' })
+      if (reply.json.result !== true) throw new Error(`login: ${JSON.stringify(reply.json)}`)
+      logins++
+    }
+  }
+  const start = performance.now()
+  const [busy] = await Promise.all([
+    notices(agent, port, () => performance.now() > end),
+    ...accounts.map(client),
+  ])
+  const seconds = (performance.now() - start) / 1000
+  agent.destroy()
+  return {
+    loginsPerSecond: logins / seconds,
+    idleP99: percentile(idle, 99),
+    busyP99: percentile(busy as number[], 99),
+  }
+}
+
+async function prepare(port: number): Promise<string[]> {
+  const agent = new Agent({ keepAlive: true })
+  const accounts = Array.from({ length: CLIENTS }, (_, i) => `bench.${i}@example.com`)
+  for (const username of accounts) {
+    const reply = await call(agent, port, 'POST', '/api/register', {
+      username,
+      password: 'secret1',
+    })
+    if (reply.json.result !== true) throw new Error(`register: ${JSON.stringify(reply.json)}`)
+  }
+  agent.destroy()
+  return accounts
+}
+
+export async function run(): Promise<void> {
+  const sized = await startProcess()
+  const four = await startProcess(4)
+  try {
+    const sides = [sized, four]
+    const accounts = await Promise.all(sides.map((s) => prepare(s.port)))
+    // One unmeasured round each: the first argon2 calls start the threads.
+    for (const [i, side] of sides.entries()) await round(side.port, accounts[i])
+    const rounds: Round[][] = [[], []]
+    await inTurns(
+      ROUNDS,
+      sides.map((side, i) => async () => {
+        rounds[i].push(await round(side.port, accounts[i]))
+        return 0
+      }),
+    )
+    console.log(
+      `${CLIENTS} clients logging in, ${ROUNDS} rounds of ${ROUND_MS} ms; medians (low-high)`,
+    )
+    const names = [
+      `pool sized to the machine (${Math.max(1, availableParallelism() - 1)} threads)`,
+      'pool of 4 threads',
+    ]
+    for (const [i, name] of names.entries()) {
+      const r = rounds[i]
+      const of = (pick: (x: Round) => number) => summarise(r.map(pick))
+      console.log(`${name}:`)
+      console.log(
+        `  logins:                     ${show(
+          of((x) => x.loginsPerSecond),
+          0,
+          '/s',
+        )}`,
+      )
+      console.log(
+        `  notices p99 idle:           ${show(
+          of((x) => x.idleP99),
+          1,
+          ' ms',
+        )}`,
+      )
+      console.log(
+        `  notices p99 during logins:  ${show(
+          of((x) => x.busyP99),
+          1,
+          ' ms',
+        )}`,
+      )
+      console.log(
+        `  p99 during / idle:          ${show(
+          of((x) => x.busyP99 / x.idleP99),
+          2,
+          'x',
+        )}`,
+      )
+    }
+  } finally {
+    sized.child.disconnect()
+    four.child.disconnect()
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run()
