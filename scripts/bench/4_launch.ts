@@ -1,18 +1,11 @@
 // Launch of the production build, served locally with gzip beside a blank page, in Chromium at
-// the phone viewport: the launcher's first paint against the blank page's (alternating, each
-// pair in one round), the time from the tab shell on screen to the first world-state content,
-// and the gzip bytes of JS and CSS the first screen fetched; with and without 4x CPU slowdown.
-import { chromium, type Browser } from '@playwright/test'
-import { mkdtemp, readFile, rm } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
-import { startWorldStateServer } from '../../server/index'
-import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser'
+// the phone viewport, with and without 4x CPU slowdown: the launcher's first paint against the
+// blank page's, with the content policy in the page's <meta> tag as built and sent as a header
+// instead (the three alternating, in one round); the time from the tab shell on screen to the
+// first world-state content; the longest task from the launcher's last frame to that content;
+// and the gzip bytes of JS and CSS the first screen fetched.
+import type { Browser } from '@playwright/test'
+import { loadNote, openPage, serveApp } from './served_app'
 import { inTurns, ratios, show, summarise } from './stats'
 
 const ROUNDS = Number(process.env.BENCH_LAUNCH_ROUNDS) || 9
@@ -21,75 +14,54 @@ const BLANK_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8
 <meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>blank</title></head>
 <body><p>空白</p></body></html>`
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-}
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
-
-/** A static server over `root` that gzips text when the client accepts it, as a web server would. */
-async function serveStatic(root: string): Promise<{ server: Server; origin: string }> {
-  const cache = new Map<string, { body: Buffer; gzip: Buffer | null }>()
-  const server = createServer(async (req, res) => {
-    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    if (path.endsWith('/')) path += 'index.html'
-    const ext = extname(path)
-    let entry = cache.get(path)
-    if (!entry) {
-      try {
-        const body =
-          path === '/blank.html'
-            ? Buffer.from(BLANK_PAGE)
-            : await readFile(join(root, normalize(path).replace(/^(\.\.[/\\])+/, '')))
-        entry = { body, gzip: COMPRESSIBLE.has(ext) ? gzipSync(body, { level: 6 }) : null }
-        cache.set(path, entry)
-      } catch {
-        res.writeHead(404).end()
-        return
-      }
-    }
-    const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-    res.writeHead(200, {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-    })
-    res.end(gzip ? entry.gzip : entry.body)
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
-}
-
-// Marks, in page time: when the tab shell and the first world-state content of the sub-page on
-// screen were first drawn (a task queued from the next animation frame runs after that frame has
-// been painted). While 新闻 is still a placeholder, the probe taps 世界 the moment the tab shell
-// appears, as a player would, and waits for its content instead.
-const PROBE = `(() => {
-  const marks = {}
+// Marks, in page time: the last frame drawn while the launcher was on screen; when the tabs were
+// first drawn (on screen or under the launcher), when the tab shell was on screen and when
+// the first world-state content of the sub-page on screen was first painted (a task queued from
+// the next animation frame runs after that frame has been painted); and every long task.
+// While 新闻 is still a placeholder, the probe taps 世界 the moment the tab shell appears, as a
+// player would, and waits for its content instead.
+export const LAUNCH_PROBE = `(() => {
+  const marks = { longTasks: [] }
   window.__marks = marks
-  const afterPaint = (name) =>
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) marks.longTasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+  const afterPaint = (name, then) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => (marks[name] ??= performance.now())
+      channel.port1.onmessage = () => {
+        marks[name] ??= performance.now()
+        then?.()
+      }
       channel.port2.postMessage(null)
     })
+  const frames = (now) => {
+    if (document.querySelector('[data-test="launcher"]')) marks.launcherFrame = now
+    if (!marks.shell) requestAnimationFrame(frames)
+  }
+  requestAnimationFrame(frames)
   let target = null
+  let shell = false
   const check = () => {
-    if (!target && document.querySelector('[data-test="tab-page"]')) {
+    // The tabs may be drawn under the launcher ahead of time: they are on screen once it has gone.
+    const launcher = document.querySelector('[data-test="launcher"]')
+    if (!shell && !launcher && document.querySelector('[data-test="tab-page"]')) {
+      shell = true
+      afterPaint('shell', () => window.__shellShown?.())
+    }
+    if (shell && !target) {
       const news = document.querySelector('[data-event-page="新闻"]')
       if (!news) return
       target = news.querySelector('[data-placeholder]') ? '世界' : '新闻'
       marks.target = target
-      afterPaint('shell')
       if (target === '世界')
         [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent.trim() === '世界').click()
+    }
+    if (!marks.drawnSeen && document.querySelector('[data-test="tab-page"]')) {
+      marks.drawnSeen = true
+      afterPaint('drawn')
     }
     if (target && !marks.contentSeen && document.querySelector('[data-event-page="' + target + '"] .page-body > *')) {
       marks.contentSeen = true
@@ -105,8 +77,15 @@ interface Launch {
   firstPaint: number
   shell: number
   content: number
-  /** Gzip bytes of JS and CSS fetched before the first content was drawn. */
+  /** The longest task that ended after the launcher's last frame and began before the content. */
+  longestTask: number
+  /**
+   * Gzip bytes of JS and CSS fetched before the first frame of the tabs was drawn (under the
+   * launcher, or on screen), and so before the first content; what comes after is for later pages.
+   */
   firstScreenBytes: number
+  /** Gzip bytes of JS and CSS fetched before the tabs were on screen. */
+  beforeShellBytes: number
 }
 
 async function firstPaint(page: import('@playwright/test').Page): Promise<number> {
@@ -119,18 +98,18 @@ async function firstPaint(page: import('@playwright/test').Page): Promise<number
   return (await handle.jsonValue()) as number
 }
 
-async function open(browser: Browser, url: string, slowdown: number) {
-  const context = await browser.newContext({ ...PHONE })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-  await page.addInitScript(PROBE)
-  await page.goto(url, { waitUntil: 'commit' })
-  return { context, page }
+async function blankRun(browser: Browser, origin: string, slowdown: number): Promise<number> {
+  const { context, page } = await openPage(browser, `${origin}/bare/blank.html`, { slowdown })
+  try {
+    return await firstPaint(page)
+  } finally {
+    await context.close()
+  }
 }
 
-async function blankRun(browser: Browser, origin: string, slowdown: number): Promise<number> {
-  const { context, page } = await open(browser, `${origin}/blank.html`, slowdown)
+/** The launcher's first paint alone, for the page with its policy sent as a header. */
+async function headerRun(browser: Browser, origin: string, slowdown: number): Promise<number> {
+  const { context, page } = await openPage(browser, `${origin}/?policy=header`, { slowdown })
   try {
     return await firstPaint(page)
   } finally {
@@ -139,7 +118,10 @@ async function blankRun(browser: Browser, origin: string, slowdown: number): Pro
 }
 
 async function appRun(browser: Browser, origin: string, slowdown: number): Promise<Launch> {
-  const { context, page } = await open(browser, `${origin}/`, slowdown)
+  const { context, page } = await openPage(browser, `${origin}/`, {
+    slowdown,
+    script: LAUNCH_PROBE,
+  })
   try {
     const paint = await firstPaint(page)
     await page.waitForFunction(
@@ -148,18 +130,31 @@ async function appRun(browser: Browser, origin: string, slowdown: number): Promi
       { timeout: 20_000 },
     )
     return await page.evaluate((fp) => {
-      const marks = (window as unknown as { __marks: Record<string, number | string> }).__marks
+      const marks = (window as unknown as { __marks: Record<string, unknown> }).__marks
       const content = marks.content as number
-      const bytes = performance
+      const from = marks.launcherFrame as number
+      const files = performance
         .getEntriesByType('resource')
-        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname) && e.startTime < content)
-        .reduce((sum, e) => sum + (e as PerformanceResourceTiming).encodedBodySize, 0)
+        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => [e.startTime, (e as PerformanceResourceTiming).encodedBodySize])
+      const drawn = Math.min(content, (marks.drawn as number | undefined) ?? content)
+      let firstScreen = 0
+      let beforeShell = 0
+      for (const [start, size] of files) {
+        if (start < drawn) firstScreen += size
+        if (start < (marks.shell as number)) beforeShell += size
+      }
+      const longest = (marks.longTasks as [number, number][])
+        .filter(([start, duration]) => start + duration > from && start < content)
+        .reduce((max, [, duration]) => Math.max(max, duration), 0)
       return {
         target: String(marks.target),
         firstPaint: fp,
         shell: marks.shell as number,
         content,
-        firstScreenBytes: bytes,
+        longestTask: longest,
+        firstScreenBytes: firstScreen,
+        beforeShellBytes: beforeShell,
       }
     }, paint)
   } finally {
@@ -168,39 +163,42 @@ async function appRun(browser: Browser, origin: string, slowdown: number): Promi
 }
 
 export async function run(): Promise<void> {
-  const service = await startWorldStateServer({ port: 0 })
-  const out = await mkdtemp(join(tmpdir(), 'lumivane-bench-'))
-  const root = fileURLToPath(new URL('../../', import.meta.url))
-  process.env.VITE_WORLD_STATE_URL = service.url
-  process.env.VITE_DROP_TABLE_URL = `${service.url}/drops`
-  process.env.VITE_RELIC_CATALOG_URL = `${service.url}/relics/data/`
-  await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
-  const { server, origin } = await serveStatic(out)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  const app = await serveApp({ blank: BLANK_PAGE })
+  const { browser, origin } = app
   try {
     // One unmeasured launch of each, so that the first measured run is not the browser's first.
     await blankRun(browser, origin, 1)
     await appRun(browser, origin, 1)
+    console.log(`(${await loadNote()})`)
     for (const slowdown of [1, 4]) {
-      let launches: Launch[] = []
-      const [blank, app] = await inTurns(ROUNDS, [
+      const launches: Launch[] = []
+      const [blank, tag, header] = await inTurns(ROUNDS, [
         () => blankRun(browser, origin, slowdown),
         async () => {
           const launch = await appRun(browser, origin, slowdown)
           launches.push(launch)
           return launch.firstPaint
         },
+        () => headerRun(browser, origin, slowdown),
       ])
       const label = slowdown > 1 ? `CPU ${slowdown}x slower` : 'CPU as is'
+      const target = slowdown > 1 ? '  target ≤ 1.05x' : ''
       console.log(`-- ${label}, ${ROUNDS} rounds, median (lowest-highest)`)
       console.log(
-        `launcher first paint / blank page's: ${show(summarise(ratios(app, blank)), 2, 'x')}` +
-          `  (launcher ${show(summarise(app), 0, ' ms')}, blank ${show(summarise(blank), 0, ' ms')})` +
-          '  target ≤ 1.2x',
+        `launcher first paint / blank page's, policy in <meta>: ${show(summarise(ratios(tag, blank)), 2, 'x')}` +
+          `  (launcher ${show(summarise(tag), 0, ' ms')}, blank ${show(summarise(blank), 0, ' ms')})${target}`,
+      )
+      console.log(
+        `launcher first paint / blank page's, policy as header: ${show(summarise(ratios(header, blank)), 2, 'x')}` +
+          `  (launcher ${show(summarise(header), 0, ' ms')})${target}`,
       )
       console.log(
         `tab shell on screen -> first world-state content (${launches[0].target}): ${show(summarise(launches.map((l) => l.content - l.shell)), 0, ' ms')}` +
-          (slowdown > 1 ? '  target ≤ 150 ms' : ''),
+          (slowdown > 1 ? '  target ≤ 50 ms' : ''),
+      )
+      console.log(
+        `longest task, launcher's last frame -> first content: ${show(summarise(launches.map((l) => l.longestTask)), 0, ' ms')}` +
+          (slowdown > 1 ? '  target ≤ 100 ms' : ''),
       )
       console.log(
         `launch -> tab shell on screen: ${show(summarise(launches.map((l) => l.shell)), 0, ' ms')}` +
@@ -208,16 +206,12 @@ export async function run(): Promise<void> {
       )
       if (slowdown === 1) {
         console.log(
-          `first screen JS + CSS, gzip: ${show(summarise(launches.map((l) => l.firstScreenBytes / 1024)), 1, ' KB')}  target ≤ 100 KB`,
+          `first screen JS + CSS, gzip: ${show(summarise(launches.map((l) => l.firstScreenBytes / 1024)), 1, ' KB')}  target ≤ 90 KB` +
+            `  (all fetched before the tabs show: ${show(summarise(launches.map((l) => l.beforeShellBytes / 1024)), 1, ' KB')})`,
         )
       }
-      launches = []
     }
   } finally {
-    await browser.close()
-    server.close()
-    await service.close()
-    if (!process.env.BENCH_KEEP) await rm(out, { recursive: true, force: true })
-    else console.log(out)
+    await app.close()
   }
 }
