@@ -1,4 +1,4 @@
-import { Mutex } from 'async-mutex'
+import { Mutex } from './async_lock'
 import { readPackageInformation, type PackageInformation } from '../platform/package_info'
 
 /** The app's package information, read once per process. */

@@ -1,4 +1,4 @@
-import { Mutex } from 'async-mutex'
+import { Mutex } from './async_lock'
 import { KeyValueStore, keyValueBackend } from '../platform/key_value_store'
 import { NOTIFICATION_SWITCH_PLATFORM, OrvEvent, orvEventBus } from './global_event_bus'
 

@@ -1,10 +1,9 @@
-import ky, { HTTPError, type KyInstance } from 'ky'
 import { nowMs } from '@/universal/common/clock'
 import { config } from '@/universal/common/config'
 import { log } from '@/universal/common/log'
 import type { Reply, Route } from './apis'
 import { BaseListModel, BaseModel } from './base_model'
-import { decodeJson } from './json_decoder'
+import { decodeReply } from './reply_decoder'
 import { LogsInterceptors } from './logs_interceptors'
 import { readLimitedText, replyLimitsFor } from './reply_limits'
 import { ReplyCache } from './reply_cache'
@@ -27,11 +26,29 @@ const JSON_TYPE = /^\s*(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i
 /** Marks a failed exchange, which `get` turns into no result. */
 const FAILED = Symbol('failed')
 
+/** A reply whose status is outside 200 to 299. */
+export class HTTPError extends Error {
+  override readonly name = 'HTTPError'
+  constructor(
+    readonly response: Response,
+    request: Request,
+  ) {
+    super(`status ${response.status} ${response.statusText}: ${request.method} ${request.url}`)
+  }
+}
+
+/** No reply headers within the client's wait. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError'
+  constructor(request: Request, ms: number) {
+    super(`no reply within ${ms} ms: ${request.method} ${request.url}`)
+  }
+}
+
 /** The one HTTP client of the app. Base address and headers are set by each `getInstance`. */
 export class HttpManager {
   private static _instance: HttpManager | null = null
 
-  readonly client: KyInstance
   private readonly _interceptors = new LogsInterceptors()
   private _baseUrl = config.worldStateBaseUrl
   private _headers: Record<string, string> = defaultHeaders()
@@ -41,14 +58,7 @@ export class HttpManager {
   private readonly _texts = new WeakMap<object, string>()
   private readonly _kept = new WeakSet<object>()
 
-  private constructor() {
-    this.client = ky.create({
-      retry: 0,
-      timeout: CONNECT_TIMEOUT_MS,
-      throwHttpErrors: true,
-      hooks: { beforeRequest: [(request) => this._interceptors.onRequest(request)] },
-    })
-  }
+  private constructor() {}
 
   /**
    * Sets the base address (default: the world-state service) and replaces the header set:
@@ -122,7 +132,7 @@ export class HttpManager {
     const reply = await kept
     if (reply) {
       try {
-        const envelope = toEnvelope(route, dropExpired(decodeJson(reply.text)))
+        const envelope = toEnvelope(route, dropExpired(await decodeReply(reply.text)))
         load?.noteKept(reply.savedAt)
         return envelope
       } catch (keptError) {
@@ -152,6 +162,35 @@ export class HttpManager {
     )
   }
 
+  /**
+   * GET of `url`, waiting at most the time-out for the reply's headers (the body has limits of its
+   * own); a status outside 200 to 299 throws HTTPError. The time-out aborts through `abort`.
+   */
+  private async _send(
+    url: string,
+    headers: Record<string, string>,
+    abort: AbortController,
+  ): Promise<Response> {
+    const request = this._interceptors.onRequest(
+      new Request(url, { headers, signal: abort.signal }),
+    )
+    const ms = this._timeoutMs
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      abort.abort()
+    }, ms)
+    try {
+      const response = await fetch(request)
+      if (!response.ok) throw new HTTPError(response, request)
+      return response
+    } catch (error) {
+      throw timedOut ? new TimeoutError(request, ms) : error
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
   private async _fetchBody(
     url: string,
     headers: Record<string, string>,
@@ -162,13 +201,11 @@ export class HttpManager {
     // Aborted when the body stalls or runs over its cap, which also closes the connection.
     const abort = new AbortController()
     try {
-      const response = this._interceptors.onResponse(
-        await this.client.get(url, { headers, timeout: this._timeoutMs, signal: abort.signal }),
-      )
+      const response = this._interceptors.onResponse(await this._send(url, headers, abort))
       replyText = await readLimitedText(response, limits, abort)
       // A reply that does not declare JSON is handed on as text, as the record parsers expect to see it.
       if (!JSON_TYPE.test(response.headers.get('content-type') ?? '')) return replyText
-      const body = decodeJson(replyText)
+      const body = await decodeReply(replyText)
       if (body && typeof body === 'object') this._texts.set(body, replyText)
       return body
     } catch (error) {

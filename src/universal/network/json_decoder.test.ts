@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WholeReal } from './json_values'
 import { decodeJson, holdsWholeReal } from './json_decoder'
+import { decodeReply } from './reply_decoder'
 
 describe('decodeJson', () => {
   it.each([
@@ -28,6 +29,19 @@ describe('decodeJson', () => {
 
   it.each(['{"a":', '{"a":3.0', '', '<html>'])('throws on text that is not JSON: %j', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError)
+  })
+})
+
+describe('decodeReply', () => {
+  it.each(['{"a":3.0}', '[3.0, 3, 3.5]', '{"a":1.0,"a":2}', '{"a":"Hotfix 36.0","c":1}', 'null'])(
+    'decodes %s as decodeJson does',
+    async (text) => {
+      expect(await decodeReply(text)).toEqual(decodeJson(text))
+    },
+  )
+
+  it.each(['{"a":', '{"a":3.0', '<html>'])('rejects text that is not JSON: %j', async (text) => {
+    await expect(decodeReply(text)).rejects.toThrow(SyntaxError)
   })
 })
 

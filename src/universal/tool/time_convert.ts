@@ -1,9 +1,11 @@
-import { sprintf } from 'sprintf-js'
 import { nowMs } from '../common/clock'
 
 // Time texts of the screens, all computed against the injectable clock at the moment of the call.
 
 const SECOND = 1000
+
+/** A whole number in at least two digits, as "%02i" writes it. */
+const two = (n: number) => String(n).padStart(2, '0')
 const MINUTE = 60 * SECOND
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
@@ -54,13 +56,13 @@ export function orvTimeAgo(text: string | null | undefined): string {
   if (time === null) return ''
   const age = nowMs() - time.getTime()
   const days = Math.trunc(age / DAY)
-  if (days > 10) return sprintf('%02i-%02i', time.getMonth() + 1, time.getDate())
-  if (days >= 2) return sprintf('%i天前', days)
+  if (days > 10) return `${two(time.getMonth() + 1)}-${two(time.getDate())}`
+  if (days >= 2) return `${days}天前`
   if (days === 1) return '昨天'
   const hours = Math.trunc(age / HOUR)
-  if (hours >= 1 && hours <= 23) return sprintf('%i小时前', hours)
+  if (hours >= 1 && hours <= 23) return `${hours}小时前`
   const minutes = Math.trunc(age / MINUTE)
-  if (minutes >= 6 && minutes <= 59) return sprintf('%i分钟前', minutes)
+  if (minutes >= 6 && minutes <= 59) return `${minutes}分钟前`
   return '刚刚'
 }
 
@@ -68,13 +70,7 @@ export function orvTimeAgo(text: string | null | undefined): string {
 export function orvTimeDate(text: string | null | undefined): string {
   const time = parseDateTime(text)
   if (time === null) return ''
-  return sprintf(
-    '%02i-%02i %02i:%02i',
-    time.getMonth() + 1,
-    time.getDate(),
-    time.getHours(),
-    time.getMinutes(),
-  )
+  return `${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`
 }
 
 export function orvTimeCommonRemaining(text: string | null | undefined): string {
@@ -85,15 +81,10 @@ export function orvTimeCommonRemaining(text: string | null | undefined): string 
 export function orvDateCommonRemaining(time: Date): string {
   const s = secondsUntil(time)
   if (s >= 86400) {
-    return sprintf(
-      '%i天 %02i时 %02i分',
-      Math.floor(s / 86400),
-      Math.floor((s % 86400) / 3600),
-      Math.floor((s % 3600) / 60),
-    )
+    return `${Math.floor(s / 86400)}天 ${two(Math.floor((s % 86400) / 3600))}时 ${two(Math.floor((s % 3600) / 60))}分`
   }
-  if (s < 3600) return s <= 10 ? '即将结束' : sprintf('%02i分', Math.floor((s % 3600) / 60))
-  return sprintf('%02i时 %02i分', Math.floor(s / 3600), Math.floor((s % 3600) / 60))
+  if (s < 3600) return s <= 10 ? '即将结束' : `${two(Math.floor((s % 3600) / 60))}分`
+  return `${two(Math.floor(s / 3600))}时 ${two(Math.floor((s % 3600) / 60))}分`
 }
 
 /** Time left in an open-world cycle state; whole days are not shown. */
@@ -102,16 +93,9 @@ export function orvTimeRemaining(text: string | null | undefined): string {
   if (time === null) return ''
   const s = secondsUntil(time)
   if (s < 3600) {
-    return s <= 10
-      ? '即将更换状态'
-      : sprintf('剩余时间%02i:%02i', Math.floor((s % 3600) / 60), s % 60)
+    return s <= 10 ? '即将更换状态' : `剩余时间${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
   }
-  return sprintf(
-    '剩余时间%02i:%02i:%02i',
-    Math.floor((s % 86400) / 3600),
-    Math.floor((s % 3600) / 60),
-    s % 60,
-  )
+  return `剩余时间${two(Math.floor((s % 86400) / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
 }
 
 /** One part of a countdown: a number ("start") and its unit ("end"). */
@@ -127,9 +111,9 @@ export function orvCountdownSegments(time: Date, showSeconds: boolean): Countdow
   const hours = Math.floor((s % 86400) / 3600)
   const minutes = Math.floor((s % 3600) / 60)
   const segments: CountdownSegment[] = []
-  if (s >= 86400) segments.push({ start: sprintf('%i', days), end: '天' })
-  if (s >= 3600) segments.push({ start: sprintf('%02i', hours), end: '时' })
-  segments.push({ start: sprintf('%02i', minutes), end: '分' })
-  if (showSeconds) segments.push({ start: sprintf('%02i', s % 60), end: '秒' })
+  if (s >= 86400) segments.push({ start: String(days), end: '天' })
+  if (s >= 3600) segments.push({ start: two(hours), end: '时' })
+  segments.push({ start: two(minutes), end: '分' })
+  if (showSeconds) segments.push({ start: two(s % 60), end: '秒' })
   return segments
 }

@@ -1,4 +1,3 @@
-import { sprintf } from 'sprintf-js'
 import type { Invasion, InvasionProgress } from './invasion'
 
 export enum InvasionType {
@@ -43,7 +42,7 @@ export class InvasionProgressModel {
   }
 
   getProgressString(value: number): string {
-    return sprintf('%.2f%%', value)
+    return `${value.toFixed(2)}%`
   }
 
   get color(): number {
@@ -64,8 +63,8 @@ export function invasionShare(completion: number | null | undefined): {
 } {
   const p = Math.min(100, completion ?? 0)
   return {
-    attacker: sprintf('%.0f%%', p),
-    defender: sprintf('%.0f%%', 100 - p),
+    attacker: `${p.toFixed(0)}%`,
+    defender: `${(100 - p).toFixed(0)}%`,
     marks: Math.round(p * 0.1),
   }
 }
