@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import ShownScope from '../component/ShownScope.vue'
-import { useDrawing } from './deferred_draw'
+import { INPUT_QUIET_MS, holdIdleWorkAround, useDrawing } from './deferred_draw'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -70,6 +70,33 @@ describe('pages of a pager', () => {
     outerShown.value = true
     await nextTick()
     expect(drawn()).toEqual(['新闻'])
+    wrapper.unmount()
+  })
+
+  it('puts idle drawing off while the user is touching the screen', async () => {
+    const { drawn, wrapper } = pager(['新闻', '世界', '入侵'])
+    window.dispatchEvent(new Event('pointerdown'))
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 100)
+    window.dispatchEvent(new Event('touchstart'))
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 100)
+    await nextTick()
+    expect(drawn()).toEqual(['新闻'])
+    // Quiet long enough: the pages are drawn in idle moments again.
+    await vi.advanceTimersByTimeAsync(160)
+    await nextTick()
+    expect(drawn()).toEqual(['新闻', '世界'])
+    wrapper.unmount()
+  })
+
+  it('starts no idle drawing just before a held moment, nor just after it', async () => {
+    holdIdleWorkAround(Date.now() + 300)
+    const { drawn, wrapper } = pager(['新闻', '世界'])
+    await vi.advanceTimersByTimeAsync(300 + INPUT_QUIET_MS - 10)
+    await nextTick()
+    expect(drawn()).toEqual(['新闻'])
+    await vi.advanceTimersByTimeAsync(2000)
+    await nextTick()
+    expect(drawn()).toEqual(['新闻', '世界'])
     wrapper.unmount()
   })
 

@@ -2,41 +2,87 @@ import { inject, onScopeDispose, provide, ref, watchEffect, type InjectionKey, t
 
 // Pages in a pager that are not on screen are built at once (their controllers start loading),
 // but their bodies are drawn only when first shown or when the main thread is idle, one page per
-// idle moment: drawing all of them with the first screen would hold it back.
+// idle moment: drawing all of them with the first screen would hold it back. Work waiting for an
+// idle moment steps aside for the user: a touch, click or key puts it off until input has been
+// quiet for a while, so that it never stands between a tap and what the tap shows.
 
 const DRAWING: InjectionKey<Readonly<Ref<boolean>>> = Symbol('orvDrawing')
 const ALWAYS: Readonly<Ref<boolean>> = ref(true)
 
-/** Draws one page; false when there was nothing to draw, so the next may go at once. */
+/** How long input must have been quiet before idle work goes on. */
+export const INPUT_QUIET_MS = 500
+
+/** Does one piece of idle work; false when there was nothing to do, so the next may go at once. */
 type IdleWork = () => boolean
 const queue: IdleWork[] = []
 let cancel: (() => void) | null = null
+let inputAt = Number.NEGATIVE_INFINITY
 
 // Safari has no requestIdleCallback; a short timer after the current work does nearly as well.
+// No deadline: on a busy thread the work waits rather than forcing its way in.
 function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 })
+    const handle = requestIdleCallback(work)
     return () => cancelIdleCallback(handle)
   }
   const handle = setTimeout(work, 50)
   return () => clearTimeout(handle)
 }
 
-/** Runs `work` once the main thread is next idle. */
-export function onIdle(work: () => void): void {
-  whenIdle(work)
+/** How long before a held moment idle work stops starting. */
+const HOLD_BEFORE_MS = 200
+// A moment that idle work keeps clear of, as of input: [from, until] in Date.now() time.
+let hold = { from: Number.POSITIVE_INFINITY, until: Number.NEGATIVE_INFINITY }
+
+/** The first time from which idle work may go on. */
+function quietFrom(): number {
+  const now = Date.now()
+  const afterInput = inputAt + INPUT_QUIET_MS
+  const held = now >= hold.from - HOLD_BEFORE_MS && now < hold.until
+  return held ? Math.max(afterInput, hold.until) : afterInput
+}
+
+function afterQuiet(work: () => void): () => void {
+  const wait = quietFrom() - Date.now()
+  if (wait <= 0) return whenIdle(work)
+  let inner: (() => void) | null = null
+  const handle = setTimeout(() => {
+    inner = afterQuiet(work)
+  }, wait)
+  return () => (inner ? inner() : clearTimeout(handle))
+}
+
+let listening = false
+function listenForInput(): void {
+  if (listening || typeof addEventListener !== 'function') return
+  listening = true
+  const onInput = () => {
+    inputAt = Date.now()
+    if (!cancel) return
+    cancel()
+    cancel = null
+    schedule()
+  }
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel'])
+    addEventListener(type, onInput, { capture: true, passive: true })
 }
 
 function runNext(): void {
   cancel = null
+  // Come to an idle moment inside a held one.
+  if (quietFrom() > Date.now()) {
+    schedule()
+    return
+  }
   while (queue.length > 0 && !queue.shift()!()) {
-    // Already drawn (it was shown first): take the next.
+    // Nothing to do (already drawn, say): take the next.
   }
   if (queue.length > 0) schedule()
 }
 
 function schedule(): void {
-  cancel ??= whenIdle(runNext)
+  listenForInput()
+  cancel ??= afterQuiet(runNext)
 }
 
 function unqueue(work: IdleWork): void {
@@ -46,6 +92,28 @@ function unqueue(work: IdleWork): void {
     cancel()
     cancel = null
   }
+}
+
+/**
+ * Keeps idle work clear of a moment that is to come at `at` (Date.now() time), such as the tabs
+ * taking the launcher's place: none starts in the 200 ms before it, nor in the quiet time after.
+ */
+export function holdIdleWorkAround(at: number): void {
+  hold = { from: at, until: at + INPUT_QUIET_MS }
+}
+
+/** Runs `work` in a task of its own once the next frame has been painted. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work))
+}
+
+/** Runs `work` in an idle moment once input has been quiet, after the idle work queued before. */
+export function onIdle(work: () => void): void {
+  queue.push(() => {
+    work()
+    return true
+  })
+  schedule()
 }
 
 /** Whether the page body under the current component may be drawn yet. */

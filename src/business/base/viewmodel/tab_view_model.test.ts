@@ -8,6 +8,7 @@ import type { OrvTheme } from '@/universal/common/theme'
 import { HttpManager } from '@/universal/network/http_manager'
 import { TabViewModel, defaultLaunchSteps, type LaunchSteps } from './tab_view_model'
 import { LauncherViewModel } from './launcher_view_model'
+import { afterLaunch } from './launch_state'
 
 const NOW = new Date(2026, 11, 19, 12, 0, 0).getTime()
 const HOUR = 3600_000
@@ -71,6 +72,26 @@ describe('TabViewModel.loadConfig', () => {
     vi.advanceTimersByTime(1)
     expect(vm.launchFinished.value).toBe(true)
     expect(calls.at(-1)).toBe('agreement')
+  })
+
+  it('has the tabs drawn under the launcher for its wait, and holds work for the host until the tabs show', async () => {
+    const held: string[] = []
+    const { vm, calls } = await launch(
+      {},
+      {
+        // A page drawn under the launcher asks the host for something.
+        prefetchFirstScreen: () => afterLaunch(() => held.push('ftnGetNotices')),
+      },
+    )
+    expect(vm.tabsPrepared.value).toBe(true)
+    expect(vm.launchFinished.value).toBe(false)
+    expect(held).toEqual([])
+    vi.advanceTimersByTime(2000)
+    expect(held).toEqual(['ftnGetNotices'])
+    // After the version check or the agreement, as when the pages were built with the tabs.
+    expect(calls.at(-1)).toBe('agreement')
+    afterLaunch(() => held.push('later'))
+    expect(held).toEqual(['ftnGetNotices', 'later'])
   })
 
   it('applies the night theme and allows rotation when stored so', async () => {

@@ -21,6 +21,7 @@ import {
 import { applyTheme } from '@/universal/platform/theme_applier'
 import { showToast } from '@/universal/component/alert'
 import { prefetchFirstScreen } from '@/business/event/viewmodel/first_screen'
+import { launchBegun, launchEnded } from './launch_state'
 import { checkAgreeProtocol } from './start_up_checks'
 
 export interface TabItem {
@@ -56,9 +57,17 @@ export const defaultLaunchSteps: LaunchSteps = {
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
+/** How long the launcher stays once the launch steps are done. */
+export const LAUNCH_DELAY_MS = 2000
+
 export class TabViewModel extends OrvController {
   readonly currentIndex = ref(1)
   readonly launchFinished = ref(false)
+  /**
+   * Set once the launch has done all but its wait: the tabs are drawn under the launcher from
+   * then on, so that the first frame they show in has its content.
+   */
+  readonly tabsPrepared = ref(false)
   readonly orientation = shallowRef<DeviceOrientation>('portraitUp')
   readonly tabs: readonly TabItem[] = [
     { title: '工具', icon: 'assets/tab/icon_tab_extension.png' },
@@ -104,6 +113,7 @@ export class TabViewModel extends OrvController {
    */
   async loadConfig(): Promise<void> {
     const s = this.steps
+    launchBegun()
     await this.step('偏好设置', () => s.openPreferences())
     await this.step('主题', async () =>
       s.applyTheme(UserPreferences.isDay ? dayTheme() : nightTheme()),
@@ -120,10 +130,12 @@ export class TabViewModel extends OrvController {
     // The pages are built only when the tabs show; their requests need not wait that long. They
     // go out now, not earlier, so that their replies do not hold back the steps above.
     await this.step('预取', async () => s.prefetchFirstScreen())
-    s.wait(2000, () => {
+    this.tabsPrepared.value = true
+    s.wait(LAUNCH_DELAY_MS, () => {
       this.launchFinished.value = true
       this._judgeLoginInfo()
       s.checkAgreeProtocol()
+      launchEnded()
     })
   }
 

@@ -1,4 +1,5 @@
 import { APIs } from '@/universal/network/apis'
+import { afterLaunch } from '@/business/base/viewmodel/launch_state'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { showAlertDialog } from '@/universal/component/alert'
 import type { BaseListModel } from '@/business/base/model/base_model'
@@ -29,7 +30,7 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
 
   async getPageData(run: SectionRun<DynamicModel>): Promise<void> {
     if (this.notices.length > 0) run.append({ type: DynamicType.notices, items: this.notices })
-    else ChannelManager.callNative('ftnGetNotices')
+    else afterLaunch(() => ChannelManager.callNative('ftnGetNotices'))
 
     // The four requests do not depend on each other, so they go out together; the sections are
     // still appended in their order: events, news, the void trader, daily deals.
