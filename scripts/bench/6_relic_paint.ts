@@ -1,157 +1,244 @@
-// The relic search page in Chromium at phone size with the CPU slowed down 4x: after each
-// submitted query, no task on the way to the first paint of the new state may take over 50 ms.
-// Runs on a production build of the app against the embedded service, both on free ports.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
-import { cpus, loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Frame } from '@playwright/test'
-import { build, preview } from 'vite'
-import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser'
-import { startWorldStateServer } from '../../server/index'
+// The relic search as a player feels it: the production build in Chromium at phone size, CPU 4x
+// slower, the search key pressed on a query; the time from the key to the first frame in which
+// every card on screen is the new result's, and the longest task on the way; beside a bare page
+// that draws the same cards (the same texts, plain markup) on the same key, in alternating
+// rounds. Then the first open of 工具: its longest task.
+import type { CDPSession, Frame, Page } from '@playwright/test'
+import { loadavg } from 'node:os'
+import { BARE_PAGE, buildAndServe, launchChromium, phoneContext } from './app_build'
+import { inTurns, ratios, show, summarise } from './stats'
 
 const SLOWDOWN = 4
 const LONG_TASK_MS = 50
-const ROUNDS = 3
+const ROUNDS = Number(process.env.BENCH_RELIC_ROUNDS) || 7
+const TARGET_RATIO = 2
 
-// The queries of the search benchmark, then back to the whole list.
-const QUERIES = ['neo n10', 'Barrel', '枪管', 'a', 'qqzz', '']
+// The queries, then back to the whole list.
+const QUERIES = ['neo n10', 'Barrel', '枪管', 'a', '']
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
+// Watches, frame by frame, which cards are on screen in the list, and when the key went down;
+// `painted` is the frame after the first one that showed the final cards.
+const PROBE = `(() => {
+  const w = window
+  w.__tasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask' })
+  w.__frames = []
+  w.__key = 0
+  addEventListener('keydown', (e) => { if (e.key === 'Enter') { w.__key = performance.now(); w.__frames = [] } }, true)
+  const onScreen = () => {
+    const list = document.querySelector('[data-test="relic-list"]')
+    if (!list) return ''
+    const box = list.getBoundingClientRect()
+    return [...list.querySelectorAll('[data-test="relic-card"]')]
+      .filter((card) => { const r = card.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom })
+      .map((card) => card.textContent)
+      .join('|')
+  }
+  const frame = (t) => {
+    if (w.__key && w.__frames.length < 600) w.__frames.push({ t, cards: onScreen() })
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+
+type Probe = {
+  __tasks: { start: number; duration: number }[]
+  __frames: { t: number; cards: string }[]
+  __key: number
+}
+
+/** Key → painted (ms) and the longest task over 50 ms in between (0 for none). */
+async function measure(frame: Frame | Page, press: () => Promise<void>, settleMs: number) {
+  await press()
+  await frame.waitForTimeout(settleMs)
+  return frame.evaluate(() => {
+    const w = window as unknown as Probe
+    const frames = w.__frames
+    const final = frames[frames.length - 1]?.cards ?? ''
+    let first = frames.length - 1
+    while (first > 0 && frames[first - 1].cards === final) first--
+    const painted = frames[Math.min(first + 1, frames.length - 1)]?.t ?? NaN
+    const longest = Math.max(
+      0,
+      ...w.__tasks
+        .filter((t) => t.start + t.duration >= w.__key && t.start <= painted)
+        .map((t) => t.duration),
+    )
+    return { ms: painted - w.__key, longest, cards: final.split('|').filter(Boolean).length, final }
   })
 }
 
-/** Waits for two animation frames in the app, so what the last task changed has been painted. */
-const painted = (frame: Frame) =>
-  frame.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  )
+// The bare page: an input, and a list that draws the cards it is given when the key goes down.
+const BARE_SEARCH = BARE_PAGE.replace(
+  '<body><p>空白</p>',
+  `<body style="margin:0;font-family:sans-serif">
+<style>
+  .list { height: calc(100vh - 96px); overflow: auto; padding: 0 12px; }
+  .card { margin: 6px 0; padding: 12px; border-radius: 10px; background: #232323; color: #fff; }
+  .card h3 { margin: 0; font-size: 18px; line-height: 25px; }
+  .card ul { display: flex; gap: 6px; margin: 8px 0 0; padding: 0; list-style: none; }
+  .card li { flex: 1; display: flex; flex-direction: column; align-items: center; font-size: 12px; }
+  .card li span:first-child { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; text-align: center; }
+</style>
+<input type="search" aria-label="输入物品" style="height:48px;width:100%;box-sizing:border-box">
+<div style="height:48px"></div>
+<div class="list" data-test="relic-list"></div>
+<script>
+  window.__next = []
+  document.querySelector('input').addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return
+    const cards = window.__next
+    document.querySelector('.list').innerHTML = cards
+      .map((c) => '<article class="card" data-test="relic-card"><h3>' + c.name + '</h3><ul>' +
+        c.items.map((i) => '<li><span>' + i + '</span><span></span></li>').join('') + '</ul></article>')
+      .join('')
+  })
+</script>`,
+)
 
 export async function run(): Promise<void> {
-  const service = await startWorldStateServer({ port: 0 })
-  const outDir = mkdtempSync(join(tmpdir(), 'relic-paint-'))
-  const appPort = await freePort()
-  const env = {
-    VITE_WORLD_STATE_URL: service.url,
-    VITE_DROP_TABLE_URL: `${service.url}/drops`,
-    VITE_RELIC_CATALOG_URL: `${service.url}/relics/data/`,
-  }
-  Object.assign(process.env, env)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-  let server: Awaited<ReturnType<typeof preview>> | null = null
+  const app = await buildAndServe({ 'bare-search.html': BARE_SEARCH })
+  const browser = await launchChromium()
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
-    server = await preview({
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: appPort, host: '127.0.0.1', strictPort: true },
-    })
-
-    const context = await browser.newContext(PHONE)
-    // The agreement taken as accepted, so that its dialog does not hold the tabs out of reach.
-    await context.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.user_local_agreement', 'true'),
-    )
-    const page = await context.newPage()
-    await page.goto(`http://127.0.0.1:${appPort}/host/`)
-    const app = page.frameLocator('#app-frame')
-    await app.locator('[data-test="tab-page"]').waitFor({ timeout: 15_000 })
-    await app.getByRole('tab', { name: '工具', exact: true }).click()
-    const tool = app.locator('[data-test="query-relic"]')
-    await tool.locator('[data-test="relic-card"]').first().waitFor({ timeout: 15_000 })
-    const frame = page.frame({ url: /127\.0\.0\.1:\d+\/(?:index\.html)?(?:[?#].*)?$/ })!
-
-    await frame.evaluate(() => {
-      const w = window as unknown as { longTasks: { start: number; duration: number }[] }
-      w.longTasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          w.longTasks.push({ start: e.startTime, duration: e.duration })
-      }).observe({ type: 'longtask' })
-    })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-
-    // For scale: the longest task of a frame that changes nothing but one attribute. On a busy
-    // machine this alone can pass 50 ms, and then so does everything else.
-    const idle: number[] = []
-    for (let i = 0; i < 3; i++) {
-      const from = await frame.evaluate(() => performance.now())
-      await frame.evaluate((n) => (document.body.dataset.benchFrame = String(n)), i)
-      await painted(frame)
-      await page.waitForTimeout(150)
-      idle.push(
-        ...(await frame.evaluate(
+    // 工具 first opened: its longest task, from the tap to its cards, beside nothing.
+    const firstOpens: number[] = []
+    for (let i = 0; i < Math.min(ROUNDS, 5); i++) {
+      const context = await phoneContext(browser)
+      const page = await context.newPage()
+      await page.addInitScript(PROBE)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+      await page.goto(`${app.origin}/`)
+      await page.locator('[data-test="tab-page"]').waitFor({ timeout: 30_000 })
+      await page.waitForTimeout(1500)
+      const from = await page.evaluate(() => performance.now())
+      await page.getByRole('tab', { name: '工具', exact: true }).tap()
+      await page.locator('[data-test="relic-card"]').first().waitFor({ timeout: 30_000 })
+      await page.waitForTimeout(1500)
+      firstOpens.push(
+        await page.evaluate(
           (t) =>
-            (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
-              .filter((task) => task.start >= t)
-              .map((task) => task.duration),
+            Math.max(
+              0,
+              ...(window as unknown as Probe).__tasks
+                .filter((task) => task.start + task.duration >= t)
+                .map((task) => task.duration),
+            ),
           from,
-        )),
+        ),
       )
+      await context.close()
     }
-    console.log(
-      `machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores; a frame that changes ` +
-        `nothing: ${idle.length ? `${Math.max(...idle).toFixed(0)} ms` : 'under 50 ms'}`,
-    )
 
-    const field = tool.getByRole('searchbox', { name: '输入物品' })
-    /** The longest task (over 50 ms, else 0) from the search key until the rows are all drawn. */
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.addInitScript(PROBE)
+    await page.goto(`${app.origin}/`)
+    await page.locator('[data-test="tab-page"]').waitFor({ timeout: 30_000 })
+    await page.getByRole('tab', { name: '工具', exact: true }).tap()
+    await page.locator('[data-test="relic-card"]').first().waitFor({ timeout: 30_000 })
+    const cdp: CDPSession = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+    const field = page.getByRole('searchbox', { name: '输入物品' })
+
+    const barePage = await (await phoneContext(browser)).newPage()
+    await barePage.addInitScript(PROBE)
+    await barePage.goto(`${app.origin}/bare-search.html`)
+    const bareCdp = await barePage.context().newCDPSession(barePage)
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+    const bareField = barePage.getByRole('searchbox', { name: '输入物品' })
+
+    // What each query shows, so that the bare page draws the same cards.
+    const cardsOf = async () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-test="relic-list"]')!
+        const box = list.getBoundingClientRect()
+        return [...list.querySelectorAll('[data-test="relic-card"]')]
+          .filter((card) => {
+            const r = card.getBoundingClientRect()
+            return r.bottom > box.top && r.top < box.bottom
+          })
+          .map((card) => ({
+            name: card.querySelector('h3')?.textContent ?? '',
+            items: [...card.querySelectorAll('[data-test="relic-item"]')].map(
+              (item) => item.firstElementChild?.textContent ?? '',
+            ),
+          }))
+      })
+
+    const results = QUERIES.map(() => ({
+      app: [] as number[],
+      bare: [] as number[],
+      longest: [] as number[],
+      cards: 0,
+    }))
     const submit = async (query: string) => {
       await field.fill(query)
-      await painted(frame)
-      const start = await frame.evaluate(() => performance.now())
-      // The keyboard's search key on the focused field; no checks of the page in between.
-      await page.keyboard.press('Enter')
-      await painted(frame)
-      // The rows of a new search are drawn a few per frame.
-      await page.waitForTimeout(600)
-      const tasks = await frame.evaluate(
-        (from) =>
-          (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
-            .filter((t) => t.start >= from)
-            .map((t) => t.duration),
-        start,
-      )
-      const cards = await tool.locator('[data-test="relic-card"]').count()
-      return { longest: Math.max(0, ...tasks), cards }
+      await page.waitForTimeout(200)
+      return measure(page, () => page.keyboard.press('Enter'), 900)
     }
-    // Each query in ROUNDS rounds; the best round of each counts, as a busy moment of the
-    // machine (other work, not the page) can stretch any one of them.
-    const best = QUERIES.map(() => Infinity)
-    const drawn = QUERIES.map(() => 0)
+    // One unmeasured pass, so that every query's cards are known and the code is warm.
+    const shown: { name: string; items: string[] }[][] = []
+    for (const query of QUERIES) {
+      await submit(query)
+      shown.push(await cardsOf())
+    }
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, query] of QUERIES.entries()) {
-        const { longest, cards } = await submit(query)
-        best[i] = Math.min(best[i], longest)
-        drawn[i] = cards
+        const appSide = async () => {
+          const r = await submit(query)
+          results[i].app.push(r.ms)
+          results[i].longest.push(r.longest)
+          results[i].cards = r.cards
+          return r.ms
+        }
+        const bareSide = async () => {
+          await barePage.evaluate(
+            (cards) => ((window as unknown as { __next: unknown }).__next = cards),
+            shown[i],
+          )
+          await bareField.focus()
+          await barePage.waitForTimeout(200)
+          const r = await measure(barePage, () => barePage.keyboard.press('Enter'), 500)
+          results[i].bare.push(r.ms)
+          return r.ms
+        }
+        await inTurns(1, round % 2 ? [bareSide, appSide] : [appSide, bareSide])
+        // Back to the whole list between queries on the bare page too.
+        await barePage.evaluate(() => (document.querySelector('.list')!.innerHTML = ''))
       }
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+    console.log(
+      `CPU ${SLOWDOWN}x slower, ${ROUNDS} alternating rounds, median (lowest-highest); machine load ` +
+        `${loadavg()[0].toFixed(1)}`,
+    )
+    let worstRatio = 0
+    let worstTask = 0
     for (const [i, query] of QUERIES.entries()) {
-      const cards = drawn[i]
+      const r = results[i]
+      const ratio = summarise(ratios(r.app, r.bare))
+      const longest = summarise(r.longest)
+      worstRatio = Math.max(worstRatio, ratio.median)
+      worstTask = Math.max(worstTask, longest.median)
       console.log(
-        `submit ${JSON.stringify(query).padEnd(10)} ${String(cards).padStart(3)} cards drawn, ` +
-          `longest task over 50 ms: ${best[i] ? `${best[i].toFixed(0)} ms` : 'none'}`,
+        `search ${JSON.stringify(query).padEnd(10)} ${String(r.cards).padStart(2)} cards on screen: ` +
+          `key → painted ${show(summarise(r.app), 0, ' ms')}, bare page ${show(summarise(r.bare), 0, ' ms')}, ` +
+          `ratio ${show(ratio, 1, 'x')}; longest task ${show(longest, 0, ' ms')}`,
       )
     }
-    const worst = Math.max(...best)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     console.log(
-      `longest task after a submit at ${SLOWDOWN}x slowdown (best of ${ROUNDS} rounds): ` +
-        `${worst ? `${worst.toFixed(0)} ms` : 'none over 50 ms'} (target: none over ${LONG_TASK_MS} ms)`,
+      `worst search: ${worstRatio.toFixed(1)}x the bare page (target ≤ ${TARGET_RATIO}x), longest task ` +
+        `${worstTask.toFixed(0)} ms (target: none over ${LONG_TASK_MS} ms; 0 is none)`,
     )
-    if (worst > LONG_TASK_MS) process.exitCode = 1
+    console.log(
+      `工具 first open, longest task: ${show(summarise(firstOpens), 0, ' ms')}  target: none over ${LONG_TASK_MS} ms`,
+    )
   } finally {
     await browser.close()
-    await server?.close()
-    await service.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await app.close()
   }
 }

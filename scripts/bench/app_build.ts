@@ -41,7 +41,9 @@ export async function buildAndServe(extraPages: Record<string, string> = {}): Pr
     VITE_DROP_TABLE_URL: `${service.url}/drops`,
     VITE_RELIC_CATALOG_URL: `${service.url}/relics/data/`,
   })
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  // BENCH_NO_MINIFY=1 keeps the names readable in a profile.
+  const minify = !process.env.BENCH_NO_MINIFY
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify } })
   for (const [name, html] of Object.entries({ 'bare.html': BARE_PAGE, ...extraPages }))
     writeFileSync(join(outDir, name), html)
   const port = await freePort()

@@ -119,12 +119,22 @@ export interface FitRowBinding extends FitBinding {
 
 const fittedRows = new WeakMap<HTMLElement, string>()
 
+// Sizes already found, by texts, width and options: a row drawn again (a card scrolled back, or
+// shown by the next search) is not measured again. Kept to a bound, oldest first out.
+const SIZE_CACHE_LIMIT = 4000
+const sizes = new Map<string, number>()
+
 function fitRow(el: HTMLElement, binding: FitRowBinding): void {
-  const key = `${binding.texts.join('\u0000')}|${binding.width}`
+  const key = `${binding.texts.join('\u0000')}|${binding.width}|${binding.max}|${binding.min}|${binding.lines}|${binding.family}`
   if (fittedRows.get(el) === key) return
   fittedRows.set(el, key)
-  const font = `${binding.max}px ${resolveFamily(binding.family)}`
-  const size = rowFontSize(binding.texts, binding.width, (piece) => textWidth(piece, font), binding)
+  let size = sizes.get(key)
+  if (size === undefined) {
+    const font = `${binding.max}px ${resolveFamily(binding.family)}`
+    size = rowFontSize(binding.texts, binding.width, (piece) => textWidth(piece, font), binding)
+    if (sizes.size >= SIZE_CACHE_LIMIT) sizes.delete(sizes.keys().next().value!)
+    sizes.set(key, size)
+  }
   el.style.setProperty('--fit-size', `${size}px`)
 }
 

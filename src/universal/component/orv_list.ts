@@ -12,8 +12,11 @@ export interface VirtualOptions<T> {
   estimateSize(item: T, index: number): number
   /** Rows drawn beyond each edge of the screen. */
   overscan?: number
-  /** A new list is drawn this many rows per frame (default: all at once). */
-  rowsPerFrame?: number
+  /**
+   * A new list draws the rows on screen in one frame and the overscan rows once the page is idle
+   * (default: all at once).
+   */
+  onScreenFirst?: boolean
 }
 
 export function keyOf<T>(itemKey: ItemKey<T>, item: T, index: number): string | number {
