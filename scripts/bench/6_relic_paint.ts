@@ -36,8 +36,9 @@ const PROBE = `(() => {
       .map((card) => card.textContent)
       .join('|')
   }
-  const frame = (t) => {
-    if (w.__key && w.__frames.length < 600) w.__frames.push({ t, cards: onScreen() })
+  // The time the frame's callbacks run (a frame's own timestamp can be from before the key).
+  const frame = () => {
+    if (w.__key && w.__frames.length < 600) w.__frames.push({ t: performance.now(), cards: onScreen() })
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
