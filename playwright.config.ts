@@ -29,9 +29,13 @@ export default defineConfig({
     { name: 'host-data', testMatch: /host_data\.e2e\.ts$/, dependencies: ['journeys'] },
   ],
   webServer: {
-    command: `npx tsx scripts/dev.ts --app-port ${E2E_APP_PORT} --service-port ${E2E_SERVICE_PORT} --account-port ${E2E_ACCOUNT_PORT} --fresh-accounts`,
+    // Plain node, so the stop signal reaches dev.ts itself rather than a wrapper.
+    command: `node --import tsx scripts/dev.ts --app-port ${E2E_APP_PORT} --service-port ${E2E_SERVICE_PORT} --account-port ${E2E_ACCOUNT_PORT} --fresh-accounts`,
     url: `http://127.0.0.1:${E2E_APP_PORT}/host/`,
-    reuseExistingServer: !process.env.CI,
+    // The ports are this run's own (e2e/ports.ts): a server already there is someone else's.
+    reuseExistingServer: false,
+    // dev.ts closes everything and removes the fresh account folder on SIGTERM.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     // The journeys' build: the host page exposes its hooks; every journey registers from the
     // same address, so the per-client limit is lifted.
     env: { VITE_HOST_SHELL_HOOKS: '1', HOST_CLIENT_REQUESTS_PER_HOUR: '10000' },

@@ -92,7 +92,12 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', strictPort: true },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'e2e/**/*.test.ts',
+    ],
     environment: 'node',
     setupFiles: ['src/test_support/install_business.ts'],
     env: { TZ: 'Asia/Shanghai' },

@@ -3,12 +3,19 @@
 //                      [--account-data DIR | --fresh-accounts]
 // The account service keeps its data in .data/accounts/ (or on the PostgreSQL server named by
 // HOST_DATABASE_URL); --fresh-accounts gives it an empty folder that is removed at the end.
+// SIGTERM and SIGINT stop the app server, the world-state service and the account service, in
+// that order (its database last), and remove the fresh folder. A busy port is one line, exit 1.
 import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createServer } from 'vite'
-import { startWorldStateServer } from '../server/index'
-import { DEFAULT_ACCOUNT_PORT, startAccountService } from '../server/accounts/index'
+import { createServer, type ViteDevServer } from 'vite'
+import { startWorldStateServer, type RunningServer } from '../server/index'
+import {
+  DEFAULT_ACCOUNT_PORT,
+  startAccountService,
+  type RunningAccountService,
+} from '../server/accounts/index'
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`)
@@ -27,15 +34,106 @@ const accountPort = option('account-port', DEFAULT_ACCOUNT_PORT)
 const appOrigin = `http://127.0.0.1:${appPort}`
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
 
+/** The whole stop, leftovers included, must fit in this; past it the process leaves anyway. */
+const STOP_DEADLINE_MS = 5_000
+
 const freshAccounts = process.argv.includes('--fresh-accounts')
   ? mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
   : undefined
-const service = await startWorldStateServer({ port: servicePort, pagesOrigin: appOrigin })
-const accounts = await startAccountService({
-  port: accountPort,
-  dataDir: freshAccounts ?? textOption('account-data'),
-  allowedOrigins: [appOrigin],
-})
+/** What has started so far, for the stop. */
+const parts: { vite?: ViteDevServer; service?: RunningServer; accounts?: RunningAccountService } =
+  {}
+
+/** The part being started, so that a signal in the middle of a start waits for it to close it. */
+let starting: Promise<unknown> | undefined
+
+async function closeAll(): Promise<void> {
+  await starting?.catch(() => {})
+  const steps: [string, (() => Promise<void>) | undefined][] = [
+    ['app server', parts.vite && (() => parts.vite!.close())],
+    ['world-state service', parts.service?.close],
+    ['account service', parts.accounts?.close],
+  ]
+  for (const [name, close] of steps) {
+    try {
+      await close?.()
+    } catch (error) {
+      console.error(`Stopping the ${name} failed: ${(error as Error).message}`)
+    }
+  }
+  if (freshAccounts) rmSync(freshAccounts, { recursive: true, force: true })
+}
+
+let stopping: Promise<never> | undefined
+/** The one way out. A second signal (tsx and the terminal both pass Ctrl-C on) waits for it. */
+function stop(exitCode: number): Promise<never> {
+  stopping ??= (async () => {
+    setTimeout(() => {
+      console.error(`Stopping took longer than ${STOP_DEADLINE_MS / 1000} s; leaving anyway.`)
+      process.exit(1)
+    }, STOP_DEADLINE_MS).unref()
+    await closeAll()
+    process.exit(exitCode)
+  })()
+  return stopping
+}
+
+process.on('SIGINT', () => void stop(0))
+process.on('SIGTERM', () => void stop(0))
+
+const isPortBusy = (error: unknown) =>
+  (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ||
+  /already in use/.test((error as Error).message)
+
+/** Starts one part; a failure stops what already runs and explains itself in one line. */
+async function begin<T>(flag: string, port: number, start: () => Promise<T>): Promise<T> {
+  if (stopping) return stopping
+  const started = start()
+  starting = started
+  try {
+    return await started
+  } catch (error) {
+    console.error(
+      isPortBusy(error)
+        ? `Port ${port} is already in use: choose another with --${flag} N.`
+        : `Could not start (${flag.replace(/-port$/, '')}): ${(error as Error).message}`,
+    )
+    return stop(1)
+  }
+}
+
+/** Resolves when nothing listens on the port, so a busy one is told before anything starts. */
+const portFree = (port: number) =>
+  new Promise<void>((resolve, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()))
+  })
+
+for (const [flag, port] of [
+  ['service-port', servicePort],
+  ['account-port', accountPort],
+  ['app-port', appPort],
+] as const) {
+  await begin(flag, port, () => portFree(port))
+}
+
+const service = await begin(
+  'service-port',
+  servicePort,
+  async () =>
+    (parts.service = await startWorldStateServer({ port: servicePort, pagesOrigin: appOrigin })),
+)
+const accounts = await begin(
+  'account-port',
+  accountPort,
+  async () =>
+    (parts.accounts = await startAccountService({
+      port: accountPort,
+      dataDir: freshAccounts ?? textOption('account-data'),
+      allowedOrigins: [appOrigin],
+    })),
+)
 
 // The host page's operator panel shows the key the account service's operator routes ask for.
 process.env.VITE_HOST_OPERATOR_KEY = accounts.operatorKey
@@ -48,39 +146,39 @@ process.env.VITE_AGREEMENT_URL ??= `${serviceOrigin}/docs/agreement.html`
 process.env.VITE_PRIVACY_URL ??= `${serviceOrigin}/docs/privacy.html`
 process.env.VITE_LINKS_BASE_URL ??= `${serviceOrigin}/links`
 
-const vite = await createServer({
-  server: {
-    port: appPort,
-    host: '127.0.0.1',
-    strictPort: true,
-    // News pages and images live on the app's origin so the in-app web page can follow them.
-    proxy: {
-      '/articles': serviceOrigin,
-      '/news-images': serviceOrigin,
-      // The host shell page reaches the account service on its own origin.
-      '/account-service': {
-        target: accounts.url,
-        rewrite: (path) => path.replace(/^\/account-service/, ''),
+await begin('app-port', appPort, async () => {
+  const signalHandlers = new Set(process.listeners('SIGTERM'))
+  const server = await createServer({
+    server: {
+      port: appPort,
+      host: '127.0.0.1',
+      strictPort: true,
+      // News pages and images live on the app's origin so the in-app web page can follow them.
+      proxy: {
+        '/articles': serviceOrigin,
+        '/news-images': serviceOrigin,
+        // The host shell page reaches the account service on its own origin.
+        '/account-service': {
+          target: accounts.url,
+          rewrite: (path) => path.replace(/^\/account-service/, ''),
+        },
       },
     },
-  },
+  })
+  // Vite exits the process on SIGTERM (and when stdin ends) once it has closed itself, which
+  // would leave the account database open: this script's stop is the only one.
+  for (const handler of process.listeners('SIGTERM')) {
+    if (!signalHandlers.has(handler)) process.off('SIGTERM', handler)
+  }
+  process.stdin.removeAllListeners('end')
+  parts.vite = server
+  await server.listen()
 })
-await vite.listen()
 
 console.log(`\nAethermarkLumivane is running.`)
 console.log(`  App in the host shell:  ${appOrigin}/host/`)
 console.log(`  App alone:              ${appOrigin}/`)
 console.log(`  World-state service:    ${service.url}`)
 console.log(
-  `  Account service:        ${accounts.url} (${accounts.db.kind === 'pg' ? 'PostgreSQL server' : freshAccounts ? 'empty embedded database' : 'embedded database in .data/accounts/'})\n`,
+  `  Account service:        ${accounts.url} (${accounts.db.kind === 'pg' ? 'PostgreSQL server' : freshAccounts ? 'empty embedded database' : `embedded database in ${textOption('account-data') ?? '.data/accounts/'}`})\n`,
 )
-
-const stop = async () => {
-  await vite.close()
-  await service.close()
-  await accounts.close()
-  if (freshAccounts) rmSync(freshAccounts, { recursive: true, force: true })
-  process.exit(0)
-}
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)

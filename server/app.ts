@@ -6,6 +6,7 @@ import { sortieRewards } from './data/drop_table'
 import { relicCatalogText } from './data/relic_catalog'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { malform, mistype, rewriteBody, type FaultKind } from './faults'
+import { healthHandler } from './health'
 import { articlePage } from './pages/articles'
 import { agreementPage, privacyPage } from './pages/docs'
 import { linkPage } from './pages/links'
@@ -92,6 +93,7 @@ export function createWorldStateApp(
   const faults = options.faultRoutes ?? {}
   const oversizeBytes = options.oversizeBytes ?? 5 * 1024 * 1024
   const app: WorldStateApp = new Hono()
+  app.get('/health', healthHandler({ now }))
 
   // Only a browser on another origin needs the CORS headers; the rest skip the middleware.
   const corsHeaders = cors({

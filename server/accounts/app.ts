@@ -6,6 +6,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { secureHeaders } from 'hono/secure-headers'
+import { healthHandler } from '../health'
 import { Messages } from './messages'
 import { resetFormPage, resetInvalidPage, resetMessagePage } from './reset_page'
 import type { AccountService } from './service'
@@ -17,6 +18,8 @@ export interface AppOptions {
   ownOrigin: () => string
   /** The key the operator routes (notices, version, outbox) ask for. */
   operatorKey: string
+  /** A trivial query for `/health`. */
+  probeDatabase?: () => Promise<unknown>
 }
 
 type Body = Record<string, unknown>
@@ -83,6 +86,8 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
     }
     await next()
   })
+  // For a process manager on the service's own address; it says nothing about any account.
+  app.get('/health', healthHandler({ probeDatabase: options.probeDatabase }))
   app.use(
     '*',
     bodyLimit({

@@ -97,6 +97,7 @@ export async function startAccountService(
     allowedOrigins: () => allowedOrigins,
     ownOrigin: () => url,
     operatorKey,
+    probeDatabase: () => db.query('SELECT 1'),
   })
   try {
     await service.startPurging()
