@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content_policy.ts'
+import { releaseBuild } from './scripts/release_build.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string
@@ -62,7 +63,7 @@ export function loadersParts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentPolicyPlugin(), loadersParts()],
+  plugins: [vue(), contentPolicyPlugin(), loadersParts(), releaseBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,5 +1,5 @@
-// The method channels to the native host. In the browser the host is the host shell page that
-// frames the app; its messages are accepted only from that window and this origin.
+// The method channels to the native host, carried by the HostBridge plugin (host_bridge.ts).
+import { HOST_CHANNELS, HostBridge, type HostBridgePlugin, type HostRequest } from './host_bridge'
 
 export interface MethodCall {
   method: string
@@ -13,43 +13,36 @@ export interface NativeTransport {
   listen(channel: string, handler: MethodHandler): void
 }
 
-interface ChannelEnvelope {
-  channel: string
-  method: string
-  arguments?: unknown
+/**
+ * The two channels over the `HostBridge` plugin: requests go out through `send` on the outbound
+ * channel, the host's messages come in as its `message` events on the inbound one. A failed
+ * request is dropped: whatever the host has to say comes back as a message.
+ */
+export function hostBridgeTransport(bridge: HostBridgePlugin = HostBridge): NativeTransport {
+  return {
+    invoke(channel, call) {
+      if (channel !== HOST_CHANNELS.outbound) throw new Error(`No requests on channel ${channel}`)
+      const args = (call.arguments ?? null) as HostRequest['args']
+      bridge.send({ method: call.method, args }).catch(() => {})
+    },
+    listen(channel, handler) {
+      if (channel !== HOST_CHANNELS.inbound) throw new Error(`No messages on channel ${channel}`)
+      void bridge.addListener('message', (message) =>
+        handler({ method: message.method, arguments: message.args }),
+      )
+    },
+  }
 }
 
-function isEnvelope(value: unknown): value is ChannelEnvelope {
-  if (typeof value !== 'object' || value === null) return false
-  const v = value as Record<string, unknown>
-  return typeof v.channel === 'string' && typeof v.method === 'string'
-}
+const hostTransport = hostBridgeTransport()
 
-export const webTransport: NativeTransport = {
-  invoke(channel, call) {
-    if (window.parent === window) return
-    window.parent.postMessage(
-      { channel, method: call.method, arguments: call.arguments },
-      window.location.origin,
-    )
-  },
-  listen(channel, handler) {
-    window.addEventListener('message', (event: MessageEvent) => {
-      if (window.parent === window || event.source !== window.parent) return
-      if (event.origin !== window.location.origin) return
-      if (!isEnvelope(event.data) || event.data.channel !== channel) return
-      handler({ method: event.data.method, arguments: event.data.arguments })
-    })
-  },
-}
-
-let transport: NativeTransport = webTransport
+let transport: NativeTransport = hostTransport
 
 export function nativeTransport(): NativeTransport {
   return transport
 }
 
-/** A native shell (or a test) supplies its own transport. */
+/** A test supplies its own transport; none restores the host bridge. */
 export function setNativeTransport(next?: NativeTransport): void {
-  transport = next ?? webTransport
+  transport = next ?? hostTransport
 }
