@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { HOST_CHANNELS, HostBridgeWeb, type HostCall, type HostFrame } from './host_bridge'
+import { BRIDGE_CHANNELS } from '../common/bridge_messages'
+import { HostBridgeWeb, type HostCall, type HostFrame } from './host_bridge'
 import { hostBridgeTransport, type MethodCall } from './native_transport'
 
 const ORIGIN = 'http://127.0.0.1:5173'
@@ -36,7 +37,7 @@ describe('the web host bridge', () => {
       const { frame, parent } = framedWindow()
       await new HostBridgeWeb(frame).send({ method: 'ftnLogin', args })
       expect(parent.postMessage).toHaveBeenCalledExactlyOnceWith(
-        { channel: HOST_CHANNELS.outbound, method: 'ftnLogin', arguments: args },
+        { channel: BRIDGE_CHANNELS.vexel, method: 'ftnLogin', arguments: args },
         ORIGIN,
       )
     },
@@ -56,7 +57,7 @@ describe('the web host bridge', () => {
     await bridge.send({ method: 'ftnGetNotices', args: null })
     for (const listener of listeners) {
       listener({
-        data: { channel: HOST_CHANNELS.inbound, method: 'ntfShowMsg', arguments: { msg: 'x' } },
+        data: { channel: BRIDGE_CHANNELS.native, method: 'ntfShowMsg', arguments: { msg: 'x' } },
         source: frame,
         origin: ORIGIN,
       } as unknown as MessageEvent)
@@ -68,8 +69,12 @@ describe('the web host bridge', () => {
   it('passes the host’s messages on, in order, as method and arguments', async () => {
     const { frame, fromHost } = framedWindow()
     const received = await listening(new HostBridgeWeb(frame))
-    fromHost({ channel: HOST_CHANNELS.inbound, method: 'ntfShowMsg', arguments: { msg: '已发送' } })
-    fromHost({ channel: HOST_CHANNELS.inbound, method: 'ntfGetNoticesSuccess' })
+    fromHost({
+      channel: BRIDGE_CHANNELS.native,
+      method: 'ntfShowMsg',
+      arguments: { msg: '已发送' },
+    })
+    fromHost({ channel: BRIDGE_CHANNELS.native, method: 'ntfGetNoticesSuccess' })
     expect(received).toEqual([
       { method: 'ntfShowMsg', args: { msg: '已发送' } },
       { method: 'ntfGetNoticesSuccess', args: undefined },
@@ -84,7 +89,7 @@ describe('the web host bridge', () => {
       (w) => ({
         source: w.parent as never,
         origin: ORIGIN,
-        data: { channel: HOST_CHANNELS.outbound, method: 'ftnLogin', arguments: {} },
+        data: { channel: BRIDGE_CHANNELS.vexel, method: 'ftnLogin', arguments: {} },
       }),
     ],
     ['no envelope', (w) => ({ source: w.parent as never, origin: ORIGIN, data: 'ntfShowMsg' })],
@@ -93,14 +98,14 @@ describe('the web host bridge', () => {
       (w) => ({
         source: w.parent as never,
         origin: ORIGIN,
-        data: { channel: HOST_CHANNELS.inbound, method: 7 },
+        data: { channel: BRIDGE_CHANNELS.native, method: 7 },
       }),
     ],
   ])('ignores a message from %s', async (_, event) => {
     const w = framedWindow()
     const received = await listening(new HostBridgeWeb(w.frame))
     w.deliver({
-      data: { channel: HOST_CHANNELS.inbound, method: 'ntfShowMsg', arguments: { msg: 'x' } },
+      data: { channel: BRIDGE_CHANNELS.native, method: 'ntfShowMsg', arguments: { msg: 'x' } },
       ...event(w),
     })
     expect(received).toEqual([])
@@ -109,10 +114,10 @@ describe('the web host bridge', () => {
   it('drops messages that arrive before anyone listens, and stops when the listeners go', async () => {
     const { frame, fromHost } = framedWindow()
     const bridge = new HostBridgeWeb(frame)
-    fromHost({ channel: HOST_CHANNELS.inbound, method: 'ntfShowMsg', arguments: { msg: 'early' } })
+    fromHost({ channel: BRIDGE_CHANNELS.native, method: 'ntfShowMsg', arguments: { msg: 'early' } })
     const received = await listening(bridge)
     await bridge.removeAllListeners()
-    fromHost({ channel: HOST_CHANNELS.inbound, method: 'ntfShowMsg', arguments: { msg: 'late' } })
+    fromHost({ channel: BRIDGE_CHANNELS.native, method: 'ntfShowMsg', arguments: { msg: 'late' } })
     expect(received).toEqual([])
   })
 })
@@ -122,16 +127,16 @@ describe('the channels over the host bridge', () => {
     const { frame, parent, fromHost } = framedWindow()
     const transport = hostBridgeTransport(new HostBridgeWeb(frame))
     const received: MethodCall[] = []
-    transport.listen(HOST_CHANNELS.inbound, (call) => void received.push(call))
-    transport.invoke(HOST_CHANNELS.outbound, { method: 'ftnRegist', arguments: { username: 'u' } })
+    transport.listen(BRIDGE_CHANNELS.native, (call) => void received.push(call))
+    transport.invoke(BRIDGE_CHANNELS.vexel, { method: 'ftnRegist', arguments: { username: 'u' } })
     fromHost({
-      channel: HOST_CHANNELS.inbound,
+      channel: BRIDGE_CHANNELS.native,
       method: 'ntfRegistResult',
       arguments: { result: true },
     })
     await vi.waitFor(() => expect(received).toHaveLength(1))
     expect(parent.postMessage).toHaveBeenCalledWith(
-      { channel: HOST_CHANNELS.outbound, method: 'ftnRegist', arguments: { username: 'u' } },
+      { channel: BRIDGE_CHANNELS.vexel, method: 'ftnRegist', arguments: { username: 'u' } },
       ORIGIN,
     )
     expect(received).toEqual([{ method: 'ntfRegistResult', arguments: { result: true } }])
@@ -141,11 +146,11 @@ describe('the channels over the host bridge', () => {
     [
       'sending on the inbound channel',
       (t: ReturnType<typeof hostBridgeTransport>) =>
-        t.invoke(HOST_CHANNELS.inbound, { method: 'ntfShowMsg', arguments: null }),
+        t.invoke(BRIDGE_CHANNELS.native, { method: 'ntfShowMsg', arguments: null }),
     ],
     [
       'listening on the outbound channel',
-      (t: ReturnType<typeof hostBridgeTransport>) => t.listen(HOST_CHANNELS.outbound, () => {}),
+      (t: ReturnType<typeof hostBridgeTransport>) => t.listen(BRIDGE_CHANNELS.vexel, () => {}),
     ],
   ])('refuse %s', (_, misuse) => {
     const transport = hostBridgeTransport(new HostBridgeWeb(framedWindow().frame))
@@ -158,7 +163,7 @@ describe('the channels over the host bridge', () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     try {
-      hostBridgeTransport(failing).invoke(HOST_CHANNELS.outbound, {
+      hostBridgeTransport(failing).invoke(BRIDGE_CHANNELS.vexel, {
         method: 'ftnGetNotices',
         arguments: null,
       })

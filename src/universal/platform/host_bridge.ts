@@ -3,12 +3,7 @@
 // side answers (docs/android.md); in a browser the host is the host shell page that frames the
 // app, reached with postMessage, and its messages are accepted only from that window and origin.
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core'
-
-/** The channel names as the host knows them. */
-export const HOST_CHANNELS = {
-  outbound: 'OrvVexelMethodChannel',
-  inbound: 'OrvNativeMethodChannel',
-} as const
+import { BRIDGE_CHANNELS } from '../common/bridge_messages'
 
 /** One method call; a typed message map narrows `method` and `args` per message. */
 export interface HostCall<Method extends string = string, Args = unknown> {
@@ -55,7 +50,7 @@ export class HostBridgeWeb extends WebPlugin implements HostBridgePlugin {
     frame.addEventListener('message', (event) => {
       if (!this.framed() || event.source !== frame.parent) return
       if (event.origin !== frame.location.origin) return
-      if (!isEnvelope(event.data) || event.data.channel !== HOST_CHANNELS.inbound) return
+      if (!isEnvelope(event.data) || event.data.channel !== BRIDGE_CHANNELS.native) return
       this.notifyListeners('message', {
         method: event.data.method,
         args: event.data.arguments,
@@ -71,7 +66,7 @@ export class HostBridgeWeb extends WebPlugin implements HostBridgePlugin {
     // Opened on its own, the app has no host to talk to.
     if (!this.framed()) return
     this.frame.parent.postMessage(
-      { channel: HOST_CHANNELS.outbound, method: call.method, arguments: call.args },
+      { channel: BRIDGE_CHANNELS.vexel, method: call.method, arguments: call.args },
       this.frame.location.origin,
     )
   }

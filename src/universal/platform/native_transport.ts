@@ -1,5 +1,6 @@
 // The method channels to the native host, carried by the HostBridge plugin (host_bridge.ts).
-import { HOST_CHANNELS, HostBridge, type HostBridgePlugin, type HostRequest } from './host_bridge'
+import { BRIDGE_CHANNELS } from '../common/bridge_messages'
+import { HostBridge, type HostBridgePlugin, type HostRequest } from './host_bridge'
 
 export interface MethodCall {
   method: string
@@ -21,12 +22,12 @@ export interface NativeTransport {
 export function hostBridgeTransport(bridge: HostBridgePlugin = HostBridge): NativeTransport {
   return {
     invoke(channel, call) {
-      if (channel !== HOST_CHANNELS.outbound) throw new Error(`No requests on channel ${channel}`)
+      if (channel !== BRIDGE_CHANNELS.vexel) throw new Error(`No requests on channel ${channel}`)
       const args = (call.arguments ?? null) as HostRequest['args']
       bridge.send({ method: call.method, args }).catch(() => {})
     },
     listen(channel, handler) {
-      if (channel !== HOST_CHANNELS.inbound) throw new Error(`No messages on channel ${channel}`)
+      if (channel !== BRIDGE_CHANNELS.native) throw new Error(`No messages on channel ${channel}`)
       void bridge.addListener('message', (message) =>
         handler({ method: message.method, arguments: message.args }),
       )
