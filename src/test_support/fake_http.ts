@@ -2,9 +2,21 @@ import { vi } from 'vitest'
 import { HttpManager } from '@/universal/network/http_manager'
 import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
 import type { Route } from '@/universal/network/apis'
+import { currentLoad } from '@/universal/network/kept_replies'
+
+/** A reply the service did not give: the one kept on the device since `savedAt`. */
+export class KeptFake {
+  constructor(
+    readonly reply: unknown[] | Record<string, unknown>,
+    readonly savedAt: number,
+  ) {}
+}
+
+export const kept = (reply: unknown[] | Record<string, unknown>, savedAt: number) =>
+  new KeptFake(reply, savedAt)
 
 export type FakeReply =
-  unknown[] | Record<string, unknown> | null | 'fail' | (() => Promise<unknown>)
+  unknown[] | Record<string, unknown> | null | 'fail' | KeptFake | (() => Promise<unknown>)
 
 export interface FakeCall {
   path: string
@@ -16,7 +28,8 @@ export interface FakeCall {
 
 /**
  * Answers HttpManager requests by path with parsed envelopes, without a network. 'fail' is a
- * failed exchange (null); a function may delay its reply.
+ * failed exchange (null) with nothing kept, `kept(…)` a failed one with a kept reply; a function
+ * may delay its reply. Each tells the load that asked, as the client does.
  */
 export function fakeHttp(replies: Record<string, FakeReply>): {
   calls: FakeCall[]
@@ -27,10 +40,18 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
   let baseUrl: string | undefined
   const fake = {
     get: async ({ path, record, list }: Route) => {
+      const load = currentLoad()
       calls.push({ path, typeName: record, headers, baseUrl })
       let reply = path in replies ? replies[path] : 'fail'
       if (typeof reply === 'function') reply = (await reply()) as FakeReply
-      if (reply === 'fail') return null
+      if (reply === 'fail') {
+        load?.noteFailed()
+        return null
+      }
+      if (reply instanceof KeptFake) {
+        load?.noteKept(reply.savedAt)
+        reply = reply.reply
+      } else load?.noteFresh()
       // Parsed as the client does: by the route's shape.
       return list ? BaseListModel.fromJson(record, reply) : BaseModel.fromJson(record, reply)
     },

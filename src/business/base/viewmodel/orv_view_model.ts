@@ -6,10 +6,12 @@ import {
   type OrvSubscription,
 } from '@/universal/common/global_event_bus'
 import { log } from '@/universal/common/log'
+import { nowMs } from '@/universal/common/clock'
 import { HttpManager } from '@/universal/network/http_manager'
 import type { Reply, Route } from '@/universal/network/apis'
 import { PageLoadState } from '@/universal/component/page_load_state'
 import type { BaseListModel, BaseModel } from '../model/base_model'
+import { LoadRecord, trackLoad } from '@/universal/network/kept_replies'
 
 export { PageLoadState }
 
@@ -55,6 +57,17 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
   abstract readonly logName: string
   readonly refreshController = new RefreshController()
   readonly loadState = ref(PageLoadState.loading)
+  /**
+   * When the data on screen came, while it is not the service's answer of now (kept on the
+   * device, or left from an earlier load because a refresh failed); null while it is fresh.
+   */
+  readonly keptAt = ref<number | null>(null)
+  /** Tries to catch up that have failed in a row, for the growing pause between them. */
+  catchUpFailures = 0
+  /** When the data on screen came. */
+  protected dataAt: number | null = null
+  /** Requests that failed, with nothing kept, in the finished load whose data is on screen. */
+  protected shownFailures = Number.POSITIVE_INFINITY
   private platformSubscription: OrvSubscription | null = null
 
   override onInit(): void {
@@ -72,6 +85,44 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
   }
 
   switchPlatform(): void {}
+
+  /** Loads again, as a pull does. */
+  abstract reload(): Promise<void>
+
+  /** One try to replace kept data by the service's answer; counts the tries that fail. */
+  async catchUp(): Promise<void> {
+    await this.reload()
+    this.catchUpFailures = this.keptAt.value === null ? 0 : this.catchUpFailures + 1
+  }
+
+  /**
+   * Settles the mark after a load: fresh data clears it, kept data shows its own age, and data
+   * left on screen by a failed refresh shows the age it had.
+   */
+  /** What is shown is gone (a platform change): so is its age. */
+  protected forgetAge(): void {
+    this.dataAt = null
+    this.keptAt.value = null
+    this.shownFailures = Number.POSITIVE_INFINITY
+  }
+
+  /**
+   * Whether a finished load may take the place of what is on screen: not when more of its
+   * requests failed than of the load that is shown, so a failed refresh never leaves less.
+   */
+  protected mayReplace(record: LoadRecord, hasData: boolean): boolean {
+    return !hasData || record.failed === 0 || record.failed <= this.shownFailures
+  }
+
+  protected settleAge(record: LoadRecord, replaced: boolean): void {
+    if (replaced) {
+      this.dataAt = record.keptAt ?? nowMs()
+      this.keptAt.value = record.keptAt
+      this.shownFailures = record.failed
+    } else if (record.failed > 0 && this.dataAt !== null) {
+      this.keptAt.value = this.dataAt
+    }
+  }
 
   /** Called right after a pull starts a reload; the indicator closes 1000 ms later. */
   refreshEnd(): void {
@@ -123,17 +174,33 @@ abstract class RequestViewModel<R> extends OrvViewModel {
   }
 
   override switchPlatform(): void {
+    // What is on screen belongs to the other platform: only the new one's data (or kept data of
+    // the new one) may be shown.
+    this.forget()
+    this.forgetAge()
     void this.getPageData()
   }
+
+  reload(): Promise<void> {
+    return this.getPageData()
+  }
+
+  /** Drops what is shown, as a platform change asks. */
+  protected abstract forget(): void
 
   async getPageData(): Promise<void> {
     // Only the first load may take a reply fetched a moment ago (during the launcher wait).
     if (this.run > 0) HttpManager.forgetRecentReplies()
     const run = ++this.run
     this.loadState.value = PageLoadState.loading
-    const result = await request(this.logName, () => this.requestApi())
+    const record = new LoadRecord()
+    const result = await trackLoad(record, () => request(this.logName, () => this.requestApi()))
     if (run !== this.run || this.isClosed) return
-    this.store(result)
+    // A refresh that reached the service for fewer requests keeps what is shown, rather than
+    // the part it got (or nothing).
+    const replace = this.mayReplace(record, this.hasData())
+    if (replace) this.store(result)
+    this.settleAge(record, replace && this.hasData())
     this.loadState.value = this.hasData() ? PageLoadState.completed : PageLoadState.failed
   }
 }
@@ -144,6 +211,10 @@ export abstract class BaseViewModel<T> extends RequestViewModel<BaseModel<T>> {
 
   protected store(result: BaseModel<T> | null): void {
     if (result) this.data.value = result.data ?? null
+  }
+
+  protected forget(): void {
+    this.data.value = null
   }
 
   protected hasData(): boolean {
@@ -163,39 +234,67 @@ export abstract class BaseListViewModel<T> extends RequestViewModel<BaseListMode
     this.data.splice(0, this.data.length, ...items)
   }
 
+  protected forget(): void {
+    this.data.splice(0)
+  }
+
   protected hasData(): boolean {
     return this.data.length > 0
   }
 }
 
-/** One load of a section list; sections of a load that a newer one has overtaken are dropped. */
+/**
+ * One load of a section list; sections of a load that a newer one has overtaken are dropped.
+ * A first load shows its sections as they come; a reload over sections on screen gathers them
+ * aside (`staged`) and puts them in place at once when it is done, so a failed reload leaves
+ * what was shown and a good one causes no jump.
+ */
 export class SectionRun<S> {
+  /** The sections of a reload over sections on screen; null for a first load. */
+  readonly staged: S[] | null
+
   constructor(
     private readonly owner: BaseAsyncViewModel<S>,
     readonly id: number,
-  ) {}
+    staged: boolean,
+  ) {
+    this.staged = staged ? [] : null
+  }
 
   get isCurrent(): boolean {
     return this.owner.currentRun === this.id && !this.owner.isClosed
   }
 
+  /** The list this run fills. */
+  get sections(): S[] {
+    return this.staged ?? this.owner.data
+  }
+
   append(section: S): void {
-    if (this.isCurrent) this.owner.data.push(section)
+    if (this.isCurrent) this.sections.push(section)
   }
 
   insert(index: number, section: S): void {
-    if (this.isCurrent) this.owner.data.splice(index, 0, section)
+    if (this.isCurrent) this.sections.splice(index, 0, section)
   }
 }
 
 /** A list of sections filled by several requests. */
 export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
   readonly data = shallowReactive<S[]>([])
+  /** The last load had requests that failed with nothing kept for them. */
+  readonly lastLoadFailed = ref(false)
   private runCounter = 0
   private scope: EffectScope | null = null
+  private running: SectionRun<S> | null = null
 
   get currentRun(): number {
     return this.runCounter
+  }
+
+  /** The run in progress, if any. */
+  get currentSectionRun(): SectionRun<S> | null {
+    return this.running?.isCurrent ? this.running : null
   }
 
   /** Fills the sections of one load through `run`; settles when all its requests are done. */
@@ -223,22 +322,41 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
   }
 
   override switchPlatform(): void {
+    // The other platform's sections must not stay on screen while the new ones load.
+    this.data.splice(0)
+    this.forgetAge()
     void this.refreshPageData()
+  }
+
+  reload(): Promise<void> {
+    return this.refreshPageData()
   }
 
   async refreshPageData(): Promise<void> {
     // Only the first load may take a reply fetched a moment ago (during the launcher wait).
     if (this.runCounter > 0) HttpManager.forgetRecentReplies()
-    const run = new SectionRun(this, ++this.runCounter)
-    this.data.splice(0)
+    const run = new SectionRun(this, ++this.runCounter, this.data.length > 0)
+    this.running = run
     // A retry from the failure notice shows the loading animation again.
     this.loadState.value = PageLoadState.loading
+    const record = new LoadRecord()
     try {
-      await this.getPageData(run)
+      await trackLoad(record, () => this.getPageData(run))
     } catch (error) {
       log.error(`数据解析异常(${this.logName}): `, error)
+      record.noteFailed()
     }
+    if (!run.isCurrent) return
+    this.running = null
+    this.lastLoadFailed.value = record.failed > 0
+    let replaced = run.staged === null
+    // A reload that reached the service for fewer requests keeps what is shown.
+    if (run.staged !== null && run.staged.length > 0 && this.mayReplace(record, true)) {
+      this.data.splice(0, this.data.length, ...run.staged)
+      replaced = true
+    }
+    this.settleAge(record, replaced && this.data.length > 0)
     // A load that ends with nothing to show offers a retry instead of spinning for ever.
-    if (run.isCurrent && this.data.length === 0) this.loadState.value = PageLoadState.failed
+    this.loadState.value = this.data.length > 0 ? PageLoadState.completed : PageLoadState.failed
   }
 }

@@ -60,8 +60,21 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
   receiveNotices(notices: Notice[]): void {
     this.notices = notices
     const section: DynamicModel = { type: DynamicType.notices, items: notices }
-    if (this.data[0]?.type === DynamicType.notices) this.data.splice(0, 1, section)
-    else this.data.splice(0, 0, section)
+    // A reload gathering its sections aside takes them too, or they would go when it is done.
+    const staged = this.currentSectionRun?.staged
+    for (const list of staged ? [this.data, staged] : [this.data]) {
+      if (list[0]?.type === DynamicType.notices) list.splice(0, 1, section)
+      else list.splice(0, 0, section)
+    }
+  }
+
+  /** Only the notices are shown because every world-state request failed with nothing kept. */
+  get onlyNoticesAfterFailure(): boolean {
+    return (
+      this.lastLoadFailed.value &&
+      this.data.length > 0 &&
+      this.data.every((section) => section.type === DynamicType.notices)
+    )
   }
 
   showAllNewsPage(): void {

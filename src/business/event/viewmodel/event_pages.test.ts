@@ -87,20 +87,33 @@ describe('invasions', () => {
     },
   )
 
-  it('both failing replaces earlier sections with nothing, so the page shows its notice', async () => {
-    let fail = false
-    restore = fakeHttp({
-      '/pc/invasions': async () => (fail ? 'fail' : LIST),
-      '/pc/constructionProgress': async () => (fail ? 'fail' : PROGRESS),
-    }).restore
-    const vm = new InvasionViewModel()
-    vm.onInit()
-    await flushAll()
-    fail = true
-    await vm.getPageData()
-    expect([vm.loadState.value, vm.data.length]).toEqual([PageLoadState.failed, 0])
-    vm.onClose()
-  })
+  // A failed refresh used to replace both sections with nothing (or with the one that came).
+  it.each([
+    ['both requests fail', true, true],
+    ['the construction request fails', false, true],
+    ['the invasions request fails', true, false],
+  ])(
+    'a refresh where %s keeps both sections, marked with their age',
+    async (_, listFails, progressFails) => {
+      let fail = false
+      restore = fakeHttp({
+        '/pc/invasions': async () => (fail && listFails ? 'fail' : LIST),
+        '/pc/constructionProgress': async () => (fail && progressFails ? 'fail' : PROGRESS),
+      }).restore
+      setClock(() => 1_000_000)
+      const vm = new InvasionViewModel()
+      vm.onInit()
+      await flushAll()
+      const shown = [...vm.data]
+      expect(vm.keptAt.value).toBeNull()
+      fail = true
+      setClock(() => 2_000_000)
+      await vm.getPageData()
+      expect([vm.loadState.value, [...vm.data]]).toEqual([PageLoadState.completed, shown])
+      expect(vm.keptAt.value).toBe(1_000_000)
+      vm.onClose()
+    },
+  )
 
   it.each([
     ['37.5', 37.5, 62.5, '37.50%'],

@@ -69,9 +69,11 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     if (!run.isCurrent) return
     if (!reply?.data || isEmpty(reply.data.relics)) return
     const sections = buildRelicSections(reply.data)
-    this.data.splice(0, this.data.length, ...sections)
+    run.sections.splice(0, run.sections.length, ...sections)
     this.isLoaded.value = true
-    void this.startSearch()
+    // A catalogue that takes the place of a kept one leaves the results on screen as they are,
+    // so the list does not jump; the next search reads the new one.
+    if (run.staged === null) void this.startSearch()
     void prepareSearchInSlices(sections, () => run.isCurrent)
   }
 

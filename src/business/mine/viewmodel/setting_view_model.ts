@@ -12,6 +12,7 @@ import {
   clearMemoryImageCache,
   memoryImageCacheBytes,
 } from '@/universal/platform/image_cache'
+import { keptReplies } from '@/universal/network/kept_replies'
 import { openPage } from '@/business/pages'
 import {
   buildSettingSections,
@@ -22,7 +23,7 @@ import {
 } from '../model/setting_model'
 import { MineViewModel } from './mine_view_model'
 
-const megabytes = () => memoryImageCacheBytes() / 1024 / 1024
+const megabytes = (keptBytes: number) => (memoryImageCacheBytes() + keptBytes) / 1024 / 1024
 
 /** "12M": the cache size cut to whole megabytes. */
 export function cacheSizeText(sizeMb: number): string {
@@ -34,8 +35,14 @@ export class SettingViewModel extends OrvController {
   readonly sections: readonly SettingSection[] = buildSettingSections(UserPreferences.loginState)
   readonly showLogout = UserPreferences.loginState
   readonly platform = ref(UserPreferences.playPlatform)
-  readonly cacheSize = ref(megabytes())
+  /** The pictures in memory and the kept replies (counted once they have been read). */
+  readonly cacheSize = ref(megabytes(0))
   readonly supportAddress = config.supportAddress
+
+  constructor() {
+    super()
+    void keptReplies.size().then((bytes) => (this.cacheSize.value = megabytes(bytes)))
+  }
 
   getPlatform(number: number): string {
     return platformShortName(number)
@@ -79,8 +86,13 @@ export class SettingViewModel extends OrvController {
     } catch (error) {
       log.warn('清除缓存异常: ', error)
     }
+    try {
+      await keptReplies.clear()
+    } catch (error) {
+      log.warn('清除缓存异常: ', error)
+    }
     clearMemoryImageCache()
-    this.cacheSize.value = megabytes()
+    this.cacheSize.value = megabytes(await keptReplies.size())
   }
 
   async copySupportAddress(): Promise<void> {
