@@ -165,7 +165,16 @@ test('when the service returns, 裂隙 catches up by itself, where it was scroll
   // A finger scrolls a little way down the list.
   await touchDrag(page, { x: 200, y: 650 }, { x: 200, y: 400 })
   const row = fissures(app).nth(3)
-  const before = (await row.boundingBox())!.y
+  // Once the list has come to rest after the fling.
+  let before = NaN
+  await expect
+    .poll(async () => {
+      const y = (await row.boundingBox())!.y
+      const still = y === before
+      before = y
+      return still
+    })
+    .toBe(true)
   expect(before).toBeLessThan(844)
   await service.start()
   // The first try comes 30 s after the mark appeared.

@@ -10,9 +10,11 @@ import { ReplyCache } from './reply_cache'
 import {
   afterDraw,
   currentLoad,
-  dropExpired,
+  dropKept,
+  keepReply,
   keptKey,
-  keptReplies,
+  readKept,
+  type KeptBody,
   type LoadRecord,
 } from './kept_replies'
 
@@ -57,6 +59,8 @@ export class HttpManager {
   /** The text each decoded body came from, for keeping it; bodies already kept. */
   private readonly _texts = new WeakMap<object, string>()
   private readonly _kept = new WeakSet<object>()
+  /** Kept replies read during the launcher wait, for the pages' first requests. */
+  private readonly _keptReads = new Map<string, Promise<KeptBody | null>>()
 
   private constructor() {}
 
@@ -84,7 +88,15 @@ export class HttpManager {
    * it, so that a `get` of the same address and headers in the next few seconds takes its reply.
    */
   prefetch(route: Route): void {
-    void this._body(this._baseUrl + route.path, { ...this._headers }, this._baseUrl)
+    const url = this._baseUrl + route.path
+    const headers = { ...this._headers }
+    // A failure during the launcher wait reads the kept reply at once, so a start without
+    // network has it at hand when the page asks.
+    void this._body(url, headers, this._baseUrl).then((body) => {
+      if (body !== FAILED) return
+      const key = keptKey(url, headers)
+      this._keptReads.set(key, readKept(key))
+    })
   }
 
   /** Tests only: a shorter wait for the reply's headers; no argument restores the default. */
@@ -106,15 +118,20 @@ export class HttpManager {
     const headers = { ...this._headers }
     const load = currentLoad()
     const key = keptKey(url, headers)
-    // Read beside the request, so a failure can show it at once; a fresh reply wins.
-    const kept = keptReplies.read(key)
     const body = await this._body(url, headers, this._baseUrl)
-    if (body === FAILED) return this._fromKept(route, key, kept, load, null)
+    // The store is read only once the service has failed, so a start with network never loads it
+    // before the page has drawn.
+    const kept = () => {
+      const early = this._keptReads.get(key)
+      this._keptReads.delete(key)
+      return early ?? readKept(key)
+    }
+    if (body === FAILED) return this._fromKept(route, key, kept(), load, null)
     let envelope: Envelope<unknown>
     try {
       envelope = toEnvelope(route, body)
     } catch (error) {
-      return this._fromKept(route, key, kept, load, error)
+      return this._fromKept(route, key, kept(), load, error)
     }
     load?.noteFresh()
     this._keep(key, body)
@@ -125,19 +142,19 @@ export class HttpManager {
   private async _fromKept(
     route: Route,
     key: string,
-    kept: Promise<{ text: string; savedAt: number } | null>,
+    kept: Promise<KeptBody | null>,
     load: LoadRecord | null,
     error: unknown,
   ): Promise<Envelope<unknown> | null> {
     const reply = await kept
     if (reply) {
       try {
-        const envelope = toEnvelope(route, dropExpired(await decodeReply(reply.text)))
+        const envelope = toEnvelope(route, reply.body)
         load?.noteKept(reply.savedAt)
         return envelope
       } catch (keptError) {
         log.warn('缓存数据无法解析, 已丢弃: ', key, keptError)
-        void keptReplies.drop(key)
+        void dropKept(key)
       }
     }
     load?.noteFailed()
@@ -152,7 +169,7 @@ export class HttpManager {
     if (text === undefined) return
     this._kept.add(body)
     const savedAt = nowMs()
-    afterDraw(() => void keptReplies.put(key, text, savedAt))
+    afterDraw(() => void keepReply(key, text, savedAt))
   }
 
   /** The decoded body, shared with a request of the same address and headers just before. */

@@ -1,27 +1,47 @@
-import { createStore, del, entries, get, set, clear, type UseStore } from 'idb-keyval'
-import { nowMs } from '@/universal/common/clock'
-import { log } from '@/universal/common/log'
+// The last reply of every address that parsed is kept on the device with the time it came, so a
+// page can show it, marked with its age, when the service cannot be reached. The store itself
+// (kept_store.ts) loads on first use; what is here is what the client and the pages need at once.
 
-// The last reply of every address that parsed, kept on the device with the time it came, so a
-// page can show it, marked with its age, when the service cannot be reached.
+type Store = typeof import('./kept_store')
+let store: Promise<Store> | null = null
+const loadStore = () => (store ??= import('./kept_store'))
 
-/** About 2 MB of reply text; the oldest replies go first. */
-export const KEPT_BUDGET_BYTES = 2 * 1024 * 1024
-
-const VERSION = 1
-const INDEX_KEY = '#index'
-
-export interface KeptReply {
-  text: string
-  /** When the reply came, ms since the epoch. */
+export interface KeptBody {
+  /** The decoded reply, its expired entries left out. */
+  body: unknown
   savedAt: number
 }
 
-interface Stored extends KeptReply {
-  v: number
+const hasStore = () => typeof indexedDB !== 'undefined'
+
+/** The kept reply of `key`, or null; never throws. */
+export function readKept(key: string): Promise<KeptBody | null> {
+  if (!hasStore()) return Promise.resolve(null)
+  return loadStore()
+    .then((s) => s.readDecoded(key))
+    .catch(() => null)
 }
 
-type Index = Record<string, { bytes: number; savedAt: number }>
+export function keepReply(key: string, text: string, savedAt: number): Promise<void> {
+  if (!hasStore()) return Promise.resolve()
+  return loadStore().then((s) => s.keptReplies.put(key, text, savedAt))
+}
+
+export function dropKept(key: string): Promise<void> {
+  if (!hasStore()) return Promise.resolve()
+  return loadStore().then((s) => s.keptReplies.drop(key))
+}
+
+/** Bytes of every kept reply. */
+export function keptSize(): Promise<number> {
+  if (!hasStore()) return Promise.resolve(0)
+  return loadStore().then((s) => s.keptReplies.size())
+}
+
+export function clearKept(): Promise<void> {
+  if (!hasStore()) return Promise.resolve()
+  return loadStore().then((s) => s.keptReplies.clear())
+}
 
 /** Address, platform (the address's prefix) and language: what makes two replies the same. */
 export function keptKey(url: string, headers: Readonly<Record<string, string>>): string {
@@ -30,135 +50,6 @@ export function keptKey(url: string, headers: Readonly<Record<string, string>>):
   )
   return `${language?.[1] ?? ''} ${url}`
 }
-
-function isStored(value: unknown): value is Stored {
-  if (!value || typeof value !== 'object') return false
-  const entry = value as Partial<Stored>
-  return (
-    entry.v === VERSION &&
-    typeof entry.text === 'string' &&
-    typeof entry.savedAt === 'number' &&
-    Number.isFinite(entry.savedAt)
-  )
-}
-
-/** Text is counted at two bytes a character, as the browser holds it. */
-const sizeOf = (text: string) => text.length * 2
-
-export class KeptReplies {
-  private db: UseStore | null = null
-  private index: Promise<Index> | null = null
-  // Writes go one after another, so the index always matches what is stored.
-  private queue: Promise<unknown> = Promise.resolve()
-
-  constructor(
-    private readonly dbName = 'aethermark-kept',
-    private readonly budget = KEPT_BUDGET_BYTES,
-  ) {}
-
-  /** No IndexedDB (node, or a browser that refuses it): nothing is kept. */
-  get available(): boolean {
-    return typeof indexedDB !== 'undefined'
-  }
-
-  private store(): UseStore {
-    return (this.db ??= createStore(this.dbName, 'replies'))
-  }
-
-  /** The kept reply for `key`; a corrupt or unreadable one is dropped and logged, never given. */
-  async read(key: string): Promise<KeptReply | null> {
-    if (!this.available) return null
-    let value: unknown
-    try {
-      value = await get(key, this.store())
-    } catch (error) {
-      log.warn('缓存读取失败: ', key, error)
-      return null
-    }
-    if (value === undefined) return null
-    if (isStored(value)) return { text: value.text, savedAt: value.savedAt }
-    log.warn('缓存数据损坏, 已丢弃: ', key)
-    await this.drop(key)
-    return null
-  }
-
-  /** Keeps `text` as the reply of `key`, dropping the oldest replies past the budget. */
-  put(key: string, text: string, savedAt = nowMs()): Promise<void> {
-    if (!this.available) return Promise.resolve()
-    return this.enqueue(async () => {
-      const index = await this.loadIndex()
-      const bytes = sizeOf(text)
-      if (bytes > this.budget) return
-      await set(key, { v: VERSION, text, savedAt } satisfies Stored, this.store())
-      index[key] = { bytes, savedAt }
-      const oldestFirst = Object.entries(index).sort(([, a], [, b]) => a.savedAt - b.savedAt)
-      let total = oldestFirst.reduce((sum, [, entry]) => sum + entry.bytes, 0)
-      for (const [old, entry] of oldestFirst) {
-        if (total <= this.budget) break
-        if (old === key) continue
-        await del(old, this.store())
-        delete index[old]
-        total -= entry.bytes
-      }
-      await set(INDEX_KEY, index, this.store())
-    })
-  }
-
-  /** Drops the reply of `key` (one that could not be read back as records). */
-  drop(key: string): Promise<void> {
-    if (!this.available) return Promise.resolve()
-    return this.enqueue(async () => {
-      const index = await this.loadIndex()
-      await del(key, this.store())
-      delete index[key]
-      await set(INDEX_KEY, index, this.store())
-    })
-  }
-
-  /** Bytes of every kept reply. */
-  async size(): Promise<number> {
-    if (!this.available) return 0
-    await this.queue
-    const index = await this.loadIndex()
-    return Object.values(index).reduce((sum, entry) => sum + entry.bytes, 0)
-  }
-
-  clear(): Promise<void> {
-    if (!this.available) return Promise.resolve()
-    return this.enqueue(async () => {
-      await clear(this.store())
-      this.index = Promise.resolve({})
-    })
-  }
-
-  private enqueue(job: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(job).catch((error: unknown) => {
-      log.warn('缓存写入失败: ', error)
-      // Whatever failed, read the index afresh next time.
-      this.index = null
-    })
-    this.queue = next
-    return next
-  }
-
-  /** The sizes and times of what is stored; rebuilt from the entries when missing or bad. */
-  private loadIndex(): Promise<Index> {
-    return (this.index ??= (async () => {
-      const stored = await get<unknown>(INDEX_KEY, this.store())
-      if (stored && typeof stored === 'object' && !Array.isArray(stored)) return stored as Index
-      const index: Index = {}
-      for (const [key, value] of await entries(this.store())) {
-        if (key === INDEX_KEY) continue
-        if (isStored(value))
-          index[String(key)] = { bytes: sizeOf(value.text), savedAt: value.savedAt }
-        else await del(key, this.store())
-      }
-      return index
-    })())
-  }
-}
-
-export const keptReplies = new KeptReplies()
 
 /**
  * What the replies of one page load were: all fresh, or some taken from the kept ones (and how
@@ -174,8 +65,12 @@ export class LoadRecord {
     this.fresh++
   }
 
+  /** Told of each kept reply as it is taken, so a page can mark it the moment it shows it. */
+  onKept: ((keptAt: number) => void) | null = null
+
   noteKept(savedAt: number): void {
     this.keptAt = this.keptAt === null ? savedAt : Math.min(this.keptAt, savedAt)
+    this.onKept?.(this.keptAt)
   }
 
   noteFailed(): void {
@@ -202,32 +97,6 @@ export function trackLoad<R>(record: LoadRecord, start: () => Promise<R>): Promi
 /** The load a request issued now belongs to, if any. */
 export function currentLoad(): LoadRecord | null {
   return current
-}
-
-/**
- * Kept lists leave out what has run out: array entries (at the top, or one level down, such as
- * a nightwave's challenges) whose `expiry` has passed. Single records stay; their countdowns
- * show that they have ended.
- */
-export function dropExpired(body: unknown, now = nowMs()): unknown {
-  const live = (item: unknown) => {
-    if (!item || typeof item !== 'object') return true
-    const expiry = (item as { expiry?: unknown }).expiry
-    if (typeof expiry !== 'string') return true
-    const at = Date.parse(expiry)
-    return Number.isNaN(at) || at > now
-  }
-  // Nothing is copied when nothing has run out, so other replies stay exactly as decoded.
-  const filter = (list: unknown[]) => (list.every(live) ? list : list.filter(live))
-  if (Array.isArray(body)) return filter(body)
-  if (!body || typeof body !== 'object') return body
-  let out: Record<string, unknown> | null = null
-  for (const [name, value] of Object.entries(body)) {
-    if (!Array.isArray(value)) continue
-    const kept = filter(value)
-    if (kept !== value) (out ??= { ...body })[name] = kept
-  }
-  return out ?? body
 }
 
 /** Starts `job` once the page has drawn and the main thread is free. */

@@ -340,6 +340,8 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
     // A retry from the failure notice shows the loading animation again.
     this.loadState.value = PageLoadState.loading
     const record = new LoadRecord()
+    // Sections of a first load show as they come: so does the mark of the kept ones.
+    if (run.staged === null) record.onKept = (at) => run.isCurrent && (this.keptAt.value = at)
     try {
       await trackLoad(record, () => this.getPageData(run))
     } catch (error) {

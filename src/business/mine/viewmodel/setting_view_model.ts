@@ -12,7 +12,7 @@ import {
   clearMemoryImageCache,
   memoryImageCacheBytes,
 } from '@/universal/platform/image_cache'
-import { keptReplies } from '@/universal/network/kept_replies'
+import { clearKept, keptSize } from '@/universal/network/kept_replies'
 import { openPage } from '@/business/pages'
 import {
   buildSettingSections,
@@ -41,7 +41,7 @@ export class SettingViewModel extends OrvController {
 
   constructor() {
     super()
-    void keptReplies.size().then((bytes) => (this.cacheSize.value = megabytes(bytes)))
+    void keptSize().then((bytes) => (this.cacheSize.value = megabytes(bytes)))
   }
 
   getPlatform(number: number): string {
@@ -87,12 +87,12 @@ export class SettingViewModel extends OrvController {
       log.warn('清除缓存异常: ', error)
     }
     try {
-      await keptReplies.clear()
+      await clearKept()
     } catch (error) {
       log.warn('清除缓存异常: ', error)
     }
     clearMemoryImageCache()
-    this.cacheSize.value = megabytes(await keptReplies.size())
+    this.cacheSize.value = megabytes(await keptSize())
   }
 
   async copySupportAddress(): Promise<void> {

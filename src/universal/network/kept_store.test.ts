@@ -8,14 +8,8 @@ import { setLogSink, type LogSink } from '@/universal/common/log'
 import { startWorldStateServer, type RunningServer } from '../../../server/index'
 import { listRoute } from './apis'
 import { HttpManager } from './http_manager'
-import {
-  KeptReplies,
-  LoadRecord,
-  dropExpired,
-  keptKey,
-  keptReplies,
-  trackLoad,
-} from './kept_replies'
+import { LoadRecord, keptKey, trackLoad } from './kept_replies'
+import { KeptReplies, dropExpired, keptReplies } from './kept_store'
 
 let logged: string[] = []
 let previousSink: LogSink
