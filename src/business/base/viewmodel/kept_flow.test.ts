@@ -9,7 +9,10 @@ import { FissureViewModel } from '@/business/event/viewmodel/fissure_view_model'
 import { DynamicViewModel } from '@/business/event/viewmodel/dynamic_view_model'
 import { DynamicType } from '@/business/event/model/dynamic_model'
 import { QueryRelicViewModel } from '@/business/extension/viewmodel/query_relic_view_model'
+import { installScreenHooks } from '@/test_support/fake_host'
 import { PageLoadState } from './orv_view_model'
+
+installScreenHooks()
 
 // What the controller bases make of replies the client took from the kept ones, and of
 // refreshes that could not reach the service.
