@@ -149,15 +149,17 @@ test('refresh after the load says 数据已加载 and downloads nothing', async 
   expect(downloads.count).toBe(before)
 })
 
-test('a failed first download keeps 正在初始化, and refresh downloads again', async ({ page }) => {
+// It used to spin on 正在初始化 for ever.
+test('a failed first download shows the failure with its retry, and refresh downloads again', async ({
+  page,
+}) => {
   let failures = 1
   await page.route(CATALOGUE, (route) =>
     failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
   )
   const app = await openTools(page)
-  await expect(tool(app).getByText('正在初始化')).toBeVisible()
-  await page.waitForTimeout(500)
-  await expect(tool(app).getByText('正在初始化')).toBeVisible()
+  await expect(tool(app).getByText('加载失败, 点击重新加载')).toBeVisible()
+  await expect(tool(app).getByText('正在初始化')).toHaveCount(0)
   await tool(app).getByRole('button', { name: '刷新' }).tap()
   await listShown(app)
 })
