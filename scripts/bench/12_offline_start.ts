@@ -59,7 +59,8 @@ const PROBE = `(() => {
     })
   let target = null
   const check = () => {
-    if (!target && document.querySelector('[data-test="tab-page"]')) {
+    // The tabs may be drawn under the launcher ahead of time: they are on screen once it has gone.
+    if (!target && !document.querySelector('[data-test="launcher"]') && document.querySelector('[data-test="tab-page"]')) {
       const news = document.querySelector('[data-event-page="新闻"]')
       if (!news) return
       target = news.querySelector('[data-placeholder]') ? '世界' : '新闻'
