@@ -99,7 +99,8 @@ test('a pull while the service is away keeps the list, marked with its age', asy
   await service.stop()
   await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdMs: 100 })
   await expect(mark(eventPage(app, '裂隙'))).toHaveText('离线 · 更新于刚刚')
-  await expect(fissures(app)).toHaveCount(before)
+  // The same list, less any fissure that has run out since (kept lists leave those out).
+  await expect.poll(() => fissures(app).count()).toBeGreaterThanOrEqual(before - 2)
   await expect(eventPage(app, '裂隙').getByText(FAILED)).toHaveCount(0)
   await expectAccessible(page)
 })
