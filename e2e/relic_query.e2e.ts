@@ -68,7 +68,7 @@ test('the 工具 tab shows 正在初始化 until the catalogue arrives, then the
   const list = tool(app).locator('[data-test="relic-list"]')
   await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 8 })
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
-  await expect(cards(app).getByRole('heading', { name: '古纪 A10 RELIC' })).toBeVisible()
+  await expect(cards(app).getByRole('heading', { name: '古纪 A6 RELIC' })).toBeVisible()
   expect(await cards(app).count()).toBeLessThan(40)
   // At the far end: the last relic of the last tier.
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))

@@ -34,6 +34,7 @@ export function appPolicy(env: Env, withFrameAncestors = true): string {
     config.worldStateBaseUrl,
     config.dropTableBaseUrl,
     config.relicCatalogBaseUrl,
+    config.marketBaseUrl,
   ])
   const documents = origins([config.agreementUrl, config.privacyUrl, env.VITE_FRAME_SRC])
   return write({

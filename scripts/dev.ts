@@ -142,6 +142,7 @@ process.env.VITE_HOST_OPERATOR_KEY = accounts.operatorKey
 process.env.VITE_WORLD_STATE_URL ??= serviceOrigin
 process.env.VITE_DROP_TABLE_URL ??= `${serviceOrigin}/drops`
 process.env.VITE_RELIC_CATALOG_URL ??= `${serviceOrigin}/relics/data/`
+process.env.VITE_MARKET_URL ??= `${serviceOrigin}/market/`
 process.env.VITE_AGREEMENT_URL ??= `${serviceOrigin}/docs/agreement.html`
 process.env.VITE_PRIVACY_URL ??= `${serviceOrigin}/docs/privacy.html`
 process.env.VITE_LINKS_BASE_URL ??= `${serviceOrigin}/links`

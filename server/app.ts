@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { gzipSync } from 'node:zlib'
 import { sortieRewards } from './data/drop_table'
+import { marketOrders } from './data/market'
 import { relicCatalogText } from './data/relic_catalog'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { malform, mistype, rewriteBody, type FaultKind } from './faults'
@@ -199,6 +200,19 @@ export function createWorldStateApp(
   const catalogue = new Reply(relicCatalogText())
   app.get('/drops/data/sortieRewards.json', (c) => sendJson(c, 'sortieRewards', dropTable))
   app.get('/relics/data/', (c) => sendJson(c, 'relics', catalogue))
+  // Order books are the same on every request: each is made once, when first asked for.
+  const orderBooks = new Map<string, Reply>()
+  app.get('/market/items/:name{[a-z0-9_]+}/orders', (c) => {
+    const name = c.req.param('name')
+    let reply = orderBooks.get(name)
+    if (!reply) {
+      const book = marketOrders(name)
+      if (!book) return c.text('{"error":"no such item"}', 404, { 'content-type': JSON_TYPE })
+      reply = new Reply(JSON.stringify(book))
+      orderBooks.set(name, reply)
+    }
+    return sendJson(c, 'market', reply)
+  })
 
   app.get('/articles/:file{[0-9a-f]+\\.html}', (c) => {
     const page = articlePage(c.req.param('file').replace(/\.html$/, ''))

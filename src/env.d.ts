@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_WORLD_STATE_URL?: string
   readonly VITE_DROP_TABLE_URL?: string
   readonly VITE_RELIC_CATALOG_URL?: string
+  readonly VITE_MARKET_URL?: string
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_SUPPORT_ADDRESS?: string

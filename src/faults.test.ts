@@ -486,6 +486,7 @@ describe('page policies', () => {
     VITE_WORLD_STATE_URL: 'https://world.example:8443',
     VITE_DROP_TABLE_URL: 'https://files.example/drops',
     VITE_RELIC_CATALOG_URL: 'https://relics.example/data/',
+    VITE_MARKET_URL: 'https://market.example/v1/',
     VITE_HOST_CONNECT_SRC: 'http://127.0.0.1:4790',
   }
   const directive = (policy: string, name: string) =>
@@ -511,6 +512,7 @@ describe('page policies', () => {
       'https://world.example:8443',
       'https://files.example',
       'https://relics.example',
+      'https://market.example',
     ])
   })
 

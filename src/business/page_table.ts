@@ -16,6 +16,7 @@ export const pageTable = {
   setting: () => import('./mine/view/SettingPage.vue'),
   platform: () => import('./mine/view/PlatformPage.vue'),
   about: () => import('./mine/view/AboutPage.vue'),
+  partPrice: () => import('./extension/view/PartPriceSheet.vue'),
 } satisfies PageTable
 
 // Compile-time check: every page accepts exactly the props its entry in `PageProps` promises.

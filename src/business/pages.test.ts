@@ -22,6 +22,7 @@ const table: PageTable = {
   setting: other,
   platform: other,
   about: other,
+  partPrice: other,
 }
 
 afterEach(() => {

@@ -23,6 +23,7 @@ export interface PageProps {
   setting: NoProps
   platform: NoProps
   about: NoProps
+  partPrice: { name: string; title: string }
 }
 
 /** A page that takes no props. */

@@ -9,6 +9,8 @@ export function buildConfig(env: Env) {
     worldStateBaseUrl: env.VITE_WORLD_STATE_URL ?? EMBEDDED_ORIGIN,
     dropTableBaseUrl: env.VITE_DROP_TABLE_URL ?? `${EMBEDDED_ORIGIN}/drops`,
     relicCatalogBaseUrl: env.VITE_RELIC_CATALOG_URL ?? `${EMBEDDED_ORIGIN}/relics/data/`,
+    /** The market order service; its routes are "items/<url name>/orders". */
+    marketBaseUrl: env.VITE_MARKET_URL ?? `${EMBEDDED_ORIGIN}/market/`,
     agreementUrl: env.VITE_AGREEMENT_URL ?? `${EMBEDDED_ORIGIN}/docs/agreement.html`,
     privacyUrl: env.VITE_PRIVACY_URL ?? `${EMBEDDED_ORIGIN}/docs/privacy.html`,
     supportAddress: env.VITE_SUPPORT_ADDRESS ?? 'support@lumivane.example',

@@ -11,14 +11,19 @@ import { showToast } from '@/universal/component/alert'
 import { QueryLoadState } from '@/universal/component/query_load_state'
 import { APIs } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
+import { openPage } from '@/business/pages'
+import type { Refinement } from '../model/part_price'
 import {
   RELIC_TIERS,
   buildRelicSections,
   prepareSearchInSlices,
   relicRows,
   searchSections,
+  type PrimePartModel,
+  type RelicModel,
   type RelicSectionModel,
 } from '../model/relic_model'
+import { RelicPrices } from './relic_prices'
 
 const RARITY_COLORS: Readonly<Record<number, number>> = {
   1: 0xffc09e78,
@@ -26,6 +31,8 @@ const RARITY_COLORS: Readonly<Record<number, number>> = {
   3: 0xffedd796,
 }
 const WHITE = 0xffffffff
+/** A sort waits this long at most for the prices of the shown relics. */
+export const SORT_WAIT_MS = 6000
 
 /**
  * The relic query: the whole catalogue downloaded once and grouped by tier in `data`; `sections`
@@ -39,23 +46,43 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   /** 0 for every tier, else the tier number 1 to 4. */
   readonly selectedTier = ref(0)
   readonly sections = shallowRef<readonly RelicSectionModel[]>([])
-  /** The list's rows: each section's heading, then its relics. */
-  readonly rows = computed(() => relicRows(this.sections.value))
   readonly tiers: readonly RelicTier[] = RELIC_TIERS.map(
     ([type, title]) => new RelicTier(type, title),
   )
+  /** The relics' worth from the market's prices, and the order by it. */
+  readonly prices = new RelicPrices()
+  /**
+   * `sections` sorted by worth while a refinement is chosen. Sorted when chosen, on a new search
+   * and once every shown relic's prices have come, not on each price: the list would jump.
+   */
+  private readonly sortedSections = shallowRef<readonly RelicSectionModel[] | null>(null)
+  /** `sections` as drawn. */
+  readonly shownSections = computed(() => this.sortedSections.value ?? this.sections.value)
+  /** The list's rows: each section's heading, then its relics. */
+  readonly rows = computed(() => relicRows(this.shownSections.value))
   private searchScope: EffectScope | null = null
+  private sortTimer: ReturnType<typeof setTimeout> | null = null
 
   override onInit(): void {
     super.onInit()
     this.searchScope = effectScope(true)
     // A ref notifies only on a new value, so the same text twice searches once.
-    this.searchScope.run(() =>
-      watch(this.searchText, () => void this.startSearch(), { flush: 'sync' }),
-    )
+    this.searchScope.run(() => {
+      watch(this.searchText, () => void this.startSearch(), { flush: 'sync' })
+      watch(this.sections, () => this.resort())
+      // Once the last price of the shown relics has come, sort by them all.
+      watch(
+        () => this.prices.sortBy.value !== null && this.prices.missing(this.sections.value) === 0,
+        (complete) => {
+          if (complete) this.resort()
+        },
+      )
+    })
   }
 
   override onClose(): void {
+    if (this.sortTimer !== null) clearTimeout(this.sortTimer)
+    this.prices.dispose()
     this.searchScope?.stop()
     this.searchScope = null
     super.onClose()
@@ -97,6 +124,43 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   clickRefreshAction(): void {
     if (isEmpty(this.data)) void this.refreshPageData()
     else showToast('数据已加载')
+  }
+
+  /** Opens the price sheet of a part. */
+  clickPartAction(part: PrimePartModel): void {
+    void openPage(
+      'partPrice',
+      { name: part.primePart.name ?? '', title: part.getNameZh() },
+      { kind: 'sheet' },
+    )
+  }
+
+  /** Sorts by the worth at `key`, or back to the catalogue's order with null. */
+  sortByAction(key: Refinement['key'] | null): void {
+    this.prices.sortBy.value = key
+    this.resort()
+    this.relicsOnScreen(this.onScreen)
+    // Prices that never come (a failing market) must not keep the order waiting for ever.
+    if (this.sortTimer !== null) clearTimeout(this.sortTimer)
+    this.sortTimer = key === null ? null : setTimeout(() => this.resort(), SORT_WAIT_MS)
+  }
+
+  /** Sorts the shown sections by what is known of their worth now. */
+  private resort(): void {
+    this.sortedSections.value =
+      this.prices.sortBy.value === null ? null : this.prices.sorted(this.sections.value)
+  }
+
+  private onScreen: readonly RelicModel[] = []
+
+  /**
+   * The relics the list shows now: their prices are fetched in the background; while sorting,
+   * those of every shown relic after them.
+   */
+  relicsOnScreen(relics: readonly RelicModel[]): void {
+    this.onScreen = relics
+    if (this.prices.sortBy.value === null) return this.prices.showing(relics)
+    this.prices.showing([...relics, ...this.sections.value.flatMap((section) => section.relics)])
   }
 
   getRarityColor(rarity: number | null): number {

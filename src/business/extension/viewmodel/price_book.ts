@@ -1,0 +1,164 @@
+import { shallowReactive } from 'vue'
+import { BaseModel } from '@/business/base/model/base_model'
+import { request } from '@/business/base/viewmodel/orv_view_model'
+import { config } from '@/universal/common/config'
+import { UserPreferences } from '@/universal/common/user_preferences'
+import { HttpManager } from '@/universal/network/http_manager'
+import {
+  MARKET_PLATFORMS,
+  marketUrlName,
+  summarisePrice,
+  type PartPrice,
+} from '../model/part_price'
+import { QueryPrice } from '../model/query_price'
+
+/** A part's price is asked for again after this long. */
+export const PRICE_TTL_MS = 10 * 60 * 1000
+/** At most this many price requests are out at once. */
+export const PRICE_CONCURRENCY = 4
+
+interface Entry {
+  at: number
+  /** Settles with the price, or null when the request failed or its reply did not parse. */
+  promise: Promise<PartPrice | null>
+}
+
+/** The market's route of one item's orders. */
+export const priceRoute = (urlName: string) => `items/${encodeURIComponent(urlName)}/orders`
+
+/**
+ * Prices of parts on the player's platform, asked for when wanted and kept for ten minutes; a
+ * failed answer is not kept, so the next ask tries again. Asks of the price sheet go first; the
+ * cards' wishes (`want`) are fetched in the background with what is left of the four requests.
+ * `known` holds the prices that have come, by item name, for the cards to read.
+ */
+export class PriceBook {
+  private readonly entries = new Map<string, Entry>()
+  /** Asks waiting for a free request: the sheet's first, then the cards'. */
+  private readonly waiting: (() => void)[] = []
+  private wanted: string[] = []
+  private running = 0
+  private held: (() => boolean) | null = null
+  readonly known = shallowReactive(new Map<string, PartPrice>())
+  private platform: string
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly fetchPrice: (urlName: string) => Promise<QueryPrice | null> = fetchFromMarket,
+    private readonly currentPlatform: () => string = playerPlatform,
+  ) {
+    this.platform = currentPlatform()
+  }
+
+  /** The price of `englishName`, from what is kept when fresh. */
+  price(englishName: string): Promise<PartPrice | null> {
+    this.followPlatform()
+    return this.ask(marketUrlName(englishName), true)
+  }
+
+  /** The kept price of `englishName` without asking, when it has come and is fresh. */
+  knownPrice(englishName: string): PartPrice | undefined {
+    this.followPlatform()
+    const key = marketUrlName(englishName)
+    // Read first: a card drawn before the price came must be drawn again when it comes.
+    const price = this.known.get(key)
+    return price !== undefined && this.isFresh(key) ? price : undefined
+  }
+
+  /**
+   * The parts the cards on screen need, replacing the last wish: parts scrolled away are not
+   * fetched any more. While `hold()` says so, nothing new starts in the background.
+   */
+  want(englishNames: readonly string[], hold: (() => boolean) | null = null): void {
+    this.followPlatform()
+    this.held = hold
+    this.wanted = [...new Set(englishNames.map(marketUrlName))].filter((key) => !this.isFresh(key))
+    this.pump()
+  }
+
+  /** Starts background asks while requests are free. */
+  pump(): void {
+    if (this.held?.()) return
+    while (this.running + this.waiting.length < PRICE_CONCURRENCY && this.wanted.length > 0) {
+      const key = this.wanted.shift()!
+      if (!this.isFresh(key)) void this.ask(key, false)
+    }
+  }
+
+  private isFresh(key: string): boolean {
+    const entry = this.entries.get(key)
+    return entry !== undefined && this.now() - entry.at < PRICE_TTL_MS
+  }
+
+  private ask(key: string, first: boolean): Promise<PartPrice | null> {
+    const kept = this.entries.get(key)
+    if (kept && this.isFresh(key)) return kept.promise
+    const entry: Entry = { at: this.now(), promise: this.load(key, first) }
+    this.entries.set(key, entry)
+    void entry.promise.then((price) => {
+      if (this.entries.get(key) !== entry) return
+      if (price === null) this.entries.delete(key)
+      else this.known.set(key, price)
+    })
+    return entry.promise
+  }
+
+  private followPlatform(): void {
+    const platform = this.currentPlatform()
+    if (platform === this.platform) return
+    this.platform = platform
+    this.entries.clear()
+    this.known.clear()
+    this.wanted = []
+  }
+
+  private async load(urlName: string, first: boolean): Promise<PartPrice | null> {
+    const platform = this.platform
+    await this.slot(first)
+    try {
+      const reply = await request('QueryPrice', () => this.fetchPrice(urlName))
+      if (!reply || platform !== this.platform) return null
+      return summarisePrice(reply, platform)
+    } finally {
+      this.running--
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.pump()
+    }
+  }
+
+  private slot(first: boolean): Promise<void> {
+    if (this.running < PRICE_CONCURRENCY) {
+      this.running++
+      return Promise.resolve()
+    }
+    return new Promise((resolve) => {
+      const start = () => {
+        this.running++
+        resolve()
+      }
+      if (first) this.waiting.unshift(start)
+      else this.waiting.push(start)
+    })
+  }
+}
+
+/** The market's name of the stored platform. */
+function playerPlatform(): string {
+  return MARKET_PLATFORMS[UserPreferences.playPlatform] ?? MARKET_PLATFORMS[0]
+}
+
+async function fetchFromMarket(urlName: string): Promise<QueryPrice | null> {
+  const reply = await HttpManager.getInstance(config.marketBaseUrl).get(
+    'QueryPrice',
+    priceRoute(urlName),
+  )
+  return reply instanceof BaseModel && reply.data instanceof QueryPrice ? reply.data : null
+}
+
+let shared: PriceBook | null = null
+
+/** The app's one price book, shared by the sheet and the cards. */
+export function priceBook(): PriceBook {
+  return (shared ??= new PriceBook())
+}
