@@ -104,7 +104,7 @@ function fissure(
   window: Rotation,
   tierNum: number,
   node: StarNode,
-  options: { active: boolean; isStorm: boolean },
+  options: { active: boolean; isStorm: boolean; isHard?: boolean },
 ): object {
   const tier = fissureTiers[tierNum - 1]
   return {
@@ -124,6 +124,7 @@ function fissure(
     expired: false,
     eta: durationText(window.end - ctx.now),
     isStorm: options.isStorm,
+    isHard: options.isHard ?? false,
   }
 }
 
@@ -146,6 +147,8 @@ export function fissures(ctx: WorldContext): object[] {
         fissure(ctx, key, window, tierNum, fissureNode(ctx, tierNum, key, window.index), {
           active: true,
           isStorm: false,
+          // The third of each tier is a steel path fissure.
+          isHard: slot === 2,
         }),
       )
     }

@@ -20,6 +20,8 @@ export const PrefKeys = {
   avator: 'user_local_avator',
   isVip: 'user_local_is_vip',
   coin: 'user_local_coin',
+  watches: 'user_local_watches',
+  watchAnnounced: 'user_local_watch_announced',
 } as const
 
 const FACTION_TAGS = ['tenno', 'corpus', 'grineer', 'infested', 'orokin', 'sentient']
@@ -185,6 +187,24 @@ export class UserPreferences {
 
   static async setCoin(value: number): Promise<void> {
     await UserPreferences.write(PrefKeys.coin, value)
+  }
+
+  /** The player's watches as stored (a JSON list); null when none were ever stored. */
+  static get watchesText(): string | null {
+    return UserPreferences.store?.getString(PrefKeys.watches) ?? null
+  }
+
+  static async setWatchesText(value: string): Promise<void> {
+    await UserPreferences.write(PrefKeys.watches, value)
+  }
+
+  /** What has been announced of the watches (a JSON object of id → when it may be forgotten). */
+  static get watchAnnouncedText(): string | null {
+    return UserPreferences.store?.getString(PrefKeys.watchAnnounced) ?? null
+  }
+
+  static async setWatchAnnouncedText(value: string): Promise<void> {
+    await UserPreferences.write(PrefKeys.watchAnnounced, value)
   }
 }
 

@@ -17,6 +17,8 @@ export class Fissure extends jsonRecord({
   expired: boolean,
   eta: text,
   isStorm: boolean,
+  /** A steel path fissure. */
+  isHard: boolean,
 }) {
   static readonly typeName = 'Fissure'
 }

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest'
+import { readWatches, watchId, type Watch } from './watch'
+import {
+  MOMENT_LEAD_MS,
+  isDue,
+  matchWatches,
+  rewardItems,
+  rewardMatches,
+  type WorldSnapshot,
+} from './watch_match'
+
+const NOW = Date.parse('2026-12-20T12:00:00Z')
+const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString()
+
+describe('stored watches', () => {
+  it('reads the three kinds and drops what is corrupt, unknown or repeated', () => {
+    const dropped: unknown[] = []
+    const watches = readWatches(
+      JSON.stringify([
+        { kind: 'reward', item: ' Orokin Catalyst ' },
+        { kind: 'reward', item: 'orokin catalyst' },
+        { kind: 'fissure', tier: 1, mission: 'Survival', mode: 'steelPath' },
+        { kind: 'fissure', tier: null, mission: null, mode: 'storm' },
+        { kind: 'moment', moment: 'cycle', world: 'cetus', state: 'night' },
+        { kind: 'moment', moment: 'voidTrader' },
+        { kind: 'reward', item: '' },
+        { kind: 'fissure', tier: 9, mission: null, mode: 'normal' },
+        { kind: 'moment', moment: 'cycle', world: 'cetus', state: 'cold' },
+        { kind: 'alarm' },
+        null,
+        'Forma',
+      ]),
+      (entry) => dropped.push(entry),
+    )
+    expect(watches.map(watchId)).toEqual([
+      'reward:orokin catalyst',
+      'fissure:1:survival:steelPath',
+      'fissure:*:*:storm',
+      'moment:cycle:cetus:night',
+      'moment:voidTrader',
+    ])
+    expect(dropped).toHaveLength(6)
+  })
+
+  it.each([['not json'], ['{"kind":"reward"}'], ['42']])(
+    'drops a stored text of %s whole',
+    (text) => {
+      const dropped: unknown[] = []
+      expect(readWatches(text, (entry) => dropped.push(entry))).toEqual([])
+      expect(dropped).toHaveLength(1)
+    },
+  )
+})
+
+describe('reward texts', () => {
+  it.each([
+    ['Orokin Catalyst Blueprint + 15000cr', ['Orokin Catalyst Blueprint']],
+    ['3x Forma', ['Forma']],
+    ['Fieldron x2', ['Fieldron']],
+    ['12,000cr', []],
+    ['', []],
+  ])('%j holds %j', (text, items) => {
+    expect(rewardItems(text)).toEqual(items)
+  })
+
+  it.each([
+    ['Orokin Catalyst', 'Orokin Catalyst Blueprint', true],
+    ['orokin catalyst blueprint', 'Orokin Catalyst Blueprint', true],
+    ['Forma', 'Umbra Forma Blueprint', true],
+    ['Form', 'Forma Blueprint', false],
+    ['Catalyst', 'Orokin Reactor Blueprint', false],
+    ['Primed Flow', 'Primed Flow', true],
+  ])('a watch for %j matches %j: %s', (watched, item, expected) => {
+    expect(rewardMatches(watched, item)).toBe(expected)
+  })
+})
+
+const reward = (item: string): Watch => ({ kind: 'reward', item })
+
+describe('matchWatches', () => {
+  it('finds a reward in every place it can come from, and not in what has ended', () => {
+    const world: WorldSnapshot = {
+      alerts: [
+        {
+          expiry: at(30),
+          mission: { reward: { asString: 'Orokin Catalyst Blueprint + 10000cr' } },
+        },
+        { expiry: at(-1), mission: { reward: { asString: 'Orokin Catalyst Blueprint' } } },
+        null,
+      ],
+      invasions: [
+        {
+          id: 'i1',
+          attackerReward: { countedItems: [{ type: 'Orokin Catalyst Blueprint' }] },
+          defenderReward: { itemString: '3x Fieldron' },
+        },
+        { id: 'i2', completed: true, attackerReward: { itemString: 'Orokin Catalyst Blueprint' } },
+      ],
+      voidTrader: {
+        active: true,
+        activation: at(-60),
+        expiry: at(600),
+        inventory: [{ item: 'Orokin Catalyst Blueprint' }, null],
+      },
+      steelPath: {
+        expiry: at(100),
+        currentReward: { name: 'Orokin Catalyst Blueprint' },
+        evergreens: [{ name: 'Orokin Catalyst Blueprint' }],
+      },
+      dailyDeals: [{ id: 'd', item: 'Orokin Catalyst Blueprint', expiry: at(50) }],
+      sortie: { id: 's', expiry: at(300) },
+      sortieRewards: [{ itemName: 'Orokin Catalyst Blueprint' }, { itemName: 'Legendary Core' }],
+    }
+    const places = matchWatches([reward('Orokin Catalyst')], world, NOW).map((m) => m.place)
+    expect(places).toEqual([
+      'alert',
+      'invasion',
+      'voidTrader',
+      'steelPath',
+      'steelPath',
+      'dailyDeal',
+      'sortieRewards',
+    ])
+  })
+
+  it('leaves out the void trader wares while he is away', () => {
+    const world: WorldSnapshot = {
+      voidTrader: { active: false, activation: at(60), inventory: [{ item: 'Primed Flow' }] },
+    }
+    expect(matchWatches([reward('Primed Flow')], world, NOW)).toEqual([])
+  })
+
+  it.each<[string, Watch, string[]]>([
+    [
+      'any tier, steel path',
+      { kind: 'fissure', tier: null, mission: null, mode: 'steelPath' },
+      ['c'],
+    ],
+    ['古纪 生存, normal', { kind: 'fissure', tier: 1, mission: 'survival', mode: 'normal' }, ['a']],
+    ['any void storm', { kind: 'fissure', tier: null, mission: null, mode: 'storm' }, ['d']],
+    ['后纪, any mission', { kind: 'fissure', tier: 4, mission: null, mode: 'normal' }, []],
+  ])('a fissure watch for %s', (_name, watch, ids) => {
+    const world: WorldSnapshot = {
+      fissures: [
+        { id: 'a', active: true, tierNum: 1, missionKey: 'Survival', expiry: at(20) },
+        { id: 'b', active: false, tierNum: 1, missionKey: 'Survival', expiry: at(20) },
+        { id: 'c', active: true, tierNum: 2, missionKey: 'Survival', isHard: true, expiry: at(20) },
+        { id: 'd', active: true, tierNum: 3, missionKey: 'Capture', isStorm: true, expiry: at(20) },
+        { id: 'e', active: true, tierNum: 1, missionKey: 'Survival', expiry: at(-5) },
+      ],
+    }
+    expect(matchWatches([watch], world, NOW).map((m) => m.id.split(':').at(-1))).toEqual(ids)
+  })
+
+  describe('moments, announced five minutes before they come', () => {
+    const night: Watch = { kind: 'moment', moment: 'cycle', world: 'cetus', state: 'night' }
+
+    it.each([
+      ['day ending in 4 minutes: night is due', { isDay: true, expiry: at(4) }, true],
+      ['day ending in 6 minutes: not yet', { isDay: true, expiry: at(6) }, false],
+      ['night already: due at once', { isDay: false, activation: at(-10), expiry: at(40) }, true],
+    ])('%s', (_name, cetus, due) => {
+      const [match] = matchWatches([night], { cycles: { cetus } }, NOW)
+      expect(match.subject).toBe('夜灵平原')
+      expect(isDue(match, NOW)).toBe(due)
+    })
+
+    it('gives the next night its own id, so that each night is told once', () => {
+      const tonight = matchWatches(
+        [night],
+        { cycles: { cetus: { isDay: true, expiry: at(4) } } },
+        NOW,
+      )
+      const tomorrow = matchWatches(
+        [night],
+        { cycles: { cetus: { isDay: true, expiry: at(154) } } },
+        NOW + 150 * 60_000,
+      )
+      expect(tonight[0].id).not.toBe(tomorrow[0].id)
+    })
+
+    it.each<[string, Watch, WorldSnapshot, number]>([
+      [
+        'the trader',
+        { kind: 'moment', moment: 'voidTrader' },
+        { voidTrader: { active: false, activation: at(90) } },
+        90,
+      ],
+      [
+        'the sortie reset',
+        { kind: 'moment', moment: 'sortieReset' },
+        { sortie: { expiry: at(120) } },
+        120,
+      ],
+      [
+        'the nightwave week',
+        { kind: 'moment', moment: 'nightwaveReset' },
+        {
+          nightwave: {
+            activeChallenges: [
+              { isDaily: true, expiry: at(10) },
+              { isDaily: false, expiry: at(500) },
+              { isDaily: false, expiry: at(300) },
+            ],
+          },
+        },
+        300,
+      ],
+    ])('%s comes at its time', (_name, watch, world, minutes) => {
+      const [match] = matchWatches([watch], world, NOW)
+      expect(match.comesAt).toBe(NOW + minutes * 60_000)
+      expect(isDue(match, NOW + minutes * 60_000 - MOMENT_LEAD_MS)).toBe(true)
+      expect(isDue(match, NOW + minutes * 60_000 - MOMENT_LEAD_MS - 1000)).toBe(false)
+    })
+  })
+})

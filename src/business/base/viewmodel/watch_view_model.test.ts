@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest'
+import type { Watch } from '../model/watch'
+import type { WorldSnapshot } from '../model/watch_match'
+import { WatchListViewModel, type WatchDeps } from './watch_view_model'
+
+const NOW = Date.parse('2026-12-20T12:00:00Z')
+const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString()
+const flow: Watch = { kind: 'reward', item: 'Primed Flow' }
+const trader = (): WorldSnapshot => ({
+  voidTrader: {
+    active: true,
+    activation: at(-30),
+    expiry: at(600),
+    inventory: [{ item: 'Primed Flow' }, { item: 'Primed Reach' }],
+  },
+})
+
+/** A device: its store survives a restart (a new controller over the same store). */
+function device(options: { granted?: boolean; native?: boolean; world?: () => WorldSnapshot } = {}) {
+  const stored: Record<string, string | null> = { watches: null, announced: null }
+  const shown: string[] = []
+  const scheduled: { body: string; at: number }[] = []
+  const toasts: string[] = []
+  let asked = 0
+  let now = NOW
+  const deps: WatchDeps = {
+    now: () => now,
+    fetchWorld: async () => (options.world ?? trader)(),
+    notifier: {
+      canNotify: async () => options.granted ?? true,
+      askToNotify: async () => (asked++, options.granted ?? true),
+      notify: async (notice) => void shown.push(notice.body),
+      notifyAt: async (notice, when) => {
+        if (!options.native) return false
+        scheduled.push({ body: notice.body, at: when })
+        return true
+      },
+    },
+    toast: (text) => void toasts.push(text),
+    platform: () => 0,
+    store: {
+      watches: () => stored.watches,
+      setWatches: async (text) => void (stored.watches = text),
+      announced: () => stored.announced,
+      setAnnounced: async (text) => void (stored.announced = text),
+    },
+  }
+  return {
+    stored,
+    shown,
+    scheduled,
+    toasts,
+    asked: () => asked,
+    advance: (minutes: number) => void (now += minutes * 60_000),
+    start: () => new WatchListViewModel(deps),
+  }
+}
+
+describe('WatchListViewModel', () => {
+  it('tells a new match once, also after a restart', async () => {
+    const phone = device()
+    const app = phone.start()
+    await app.add(flow)
+    await app.check()
+    await app.check()
+    expect(phone.shown).toEqual(['虚空商人: Primed Flow'])
+    expect(app.matches.value.map((m) => m.place)).toEqual(['voidTrader'])
+
+    const again = phone.start()
+    await again.check()
+    expect(again.watches.value).toEqual([flow])
+    expect(phone.shown).toHaveLength(1)
+  })
+
+  it('asks for permission when the first watch is added, not at start, and only then', async () => {
+    const phone = device()
+    const app = phone.start()
+    await app.check()
+    expect(phone.asked()).toBe(0)
+    await app.add(flow)
+    await app.add({ kind: 'reward', item: 'Primed Reach' })
+    expect(phone.asked()).toBe(1)
+  })
+
+  it('shows a toast in the app when notifications are refused', async () => {
+    const phone = device({ granted: false })
+    const app = phone.start()
+    await app.add(flow)
+    await app.check()
+    expect(phone.shown).toEqual([])
+    expect(phone.toasts).toEqual(['我的关注: 虚空商人: Primed Flow'])
+  })
+
+  it('forgets what it told once its match has ended, keeping the stored list small', async () => {
+    const phone = device()
+    const app = phone.start()
+    await app.add(flow)
+    await app.check()
+    expect(Object.keys(JSON.parse(phone.stored.announced!))).toHaveLength(1)
+    phone.advance(601)
+    await app.evaluate({})
+    expect(JSON.parse(phone.stored.announced!)).toEqual({})
+  })
+
+  it('drops corrupt stored watches and keeps the good ones', async () => {
+    const phone = device()
+    phone.stored.watches = JSON.stringify([{ kind: 'reward', item: 'Primed Flow' }, { kind: 7 }])
+    phone.stored.announced = '{broken'
+    const app = phone.start()
+    app.load()
+    expect(app.watches.value).toEqual([flow])
+  })
+
+  describe('a moment', () => {
+    const night: Watch = { kind: 'moment', moment: 'cycle', world: 'cetus', state: 'night' }
+    const evening = () => ({ cycles: { cetus: { isDay: true, expiry: at(30) } } })
+
+    it('is scheduled in the host for five minutes before it comes', async () => {
+      const phone = device({ native: true, world: evening })
+      const app = phone.start()
+      await app.add(night)
+      await app.check()
+      expect(phone.scheduled).toEqual([{ body: '夜灵平原 黑夜 即将到来', at: NOW + 25 * 60_000 }])
+      await app.check()
+      expect(phone.scheduled).toHaveLength(1)
+    })
+
+    it('is told by a browser once it is five minutes away, while the app is open', async () => {
+      const phone = device({ world: evening })
+      const app = phone.start()
+      await app.add(night)
+      await app.check()
+      expect(phone.shown).toEqual([])
+      phone.advance(26)
+      await app.check()
+      expect(phone.shown).toEqual(['夜灵平原 黑夜 即将到来'])
+    })
+  })
+
+  it('removing a watch takes its matches away', async () => {
+    const phone = device()
+    const app = phone.start()
+    await app.add(flow)
+    await app.check()
+    await app.remove(flow)
+    expect(app.matches.value).toEqual([])
+    expect(JSON.parse(phone.stored.watches!)).toEqual([])
+  })
+})
