@@ -197,6 +197,10 @@ const drawings: DrawingSet = {
     fill(circle(6.5, 12, 3.2)) +
     fill(circle(17.5, 18.5, 3.2)),
 
+  // A star: the things the player watches for.
+  'assets/mine/icon_mine_watch.png': () =>
+    stroke('M12 3.2L14.5 8.5L20.2 9.2L16 13.1L17.1 18.8L12 16L6.9 18.8L8 13.1L3.8 9.2L9.5 8.5Z', 2),
+
   'assets/mine/icon_mine_vip_small.png': () => {
     const text = letters('VIP', 15, 3.5, 7, { anchor: 'middle', gap: 2.8 })
     return (

@@ -152,6 +152,7 @@ export const assetManifest: readonly AssetEntry[] = [
   picture('assets/mine/icon_mine_selected.png', 20, { on: 'primary', backdrop: 'circle' }),
   icon('assets/mine/icon_mine_setting.png', 24, { on: 'background' }),
   icon('assets/mine/icon_mine_share.png', 24, { on: 'background' }),
+  icon('assets/mine/icon_mine_watch.png', 24, { on: 'background' }),
   picture('assets/mine/icon_mine_vip_small.png', [30, 14], { on: 'page' }),
   ...['pc', 'psn', 'xbox', 'ns'].map((platform) =>
     icon(`assets/mine/icon_platform_${platform}.png`, 40, { tint: 'background', on: 'primary' }),

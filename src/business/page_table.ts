@@ -17,6 +17,7 @@ export const pageTable = {
   platform: () => import('./mine/view/PlatformPage.vue'),
   about: () => import('./mine/view/AboutPage.vue'),
   partPrice: () => import('./extension/view/PartPriceSheet.vue'),
+  watches: () => import('./mine/view/WatchPage.vue'),
 } satisfies PageTable
 
 // Compile-time check: every page accepts exactly the props its entry in `PageProps` promises.

@@ -23,6 +23,7 @@ const table: PageTable = {
   platform: other,
   about: other,
   partPrice: other,
+  watches: other,
 }
 
 afterEach(() => {

@@ -24,6 +24,7 @@ export interface PageProps {
   platform: NoProps
   about: NoProps
   partPrice: { name: string; title: string }
+  watches: NoProps
 }
 
 /** A page that takes no props. */

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loadAppDictionaries } from '@/test_support/dictionaries'
+import { DataManager } from '@/universal/tool/data_manager'
+import { suggestRewards } from './watch_text'
 import { readWatches, watchId, type Watch } from './watch'
 import {
   MOMENT_LEAD_MS,
@@ -212,5 +215,24 @@ describe('matchWatches', () => {
       expect(isDue(match, NOW + minutes * 60_000 - MOMENT_LEAD_MS)).toBe(true)
       expect(isDue(match, NOW + minutes * 60_000 - MOMENT_LEAD_MS - 1000)).toBe(false)
     })
+  })
+})
+
+describe('reward suggestions', () => {
+  beforeAll(() => loadAppDictionaries())
+  afterAll(() => DataManager.instance.resetForTest())
+
+  it.each([
+    ['催化剂', 'Orokin催化剂', 'Orokin Catalyst'],
+    ['catalyst blue', 'Orokin催化剂蓝图', 'Orokin Catalyst Blueprint'],
+    ['primed flow', undefined, 'Primed Flow'],
+  ])('%j finds %s', (query, zh, en) => {
+    const found = suggestRewards(query)
+    expect(found.map((s) => s.en)).toContain(en)
+    if (zh) expect(found.find((s) => s.en === en)?.zh).toBe(zh)
+  })
+
+  it('finds nothing for an empty query', () => {
+    expect(suggestRewards('  ')).toEqual([])
   })
 })

@@ -6,7 +6,9 @@ import {
   WORLD_STATES,
   watchId,
   type FissureWatch,
+  type MomentWatch,
   type OpenWorld,
+  type RewardWatch,
   type Watch,
 } from './watch'
 
@@ -65,6 +67,28 @@ export interface WorldSnapshot {
       }>
     >
   >
+}
+
+export type FissureShape = NonNullable<WorldSnapshot['fissures']>[number]
+export type CycleShape = NonNullable<NonNullable<WorldSnapshot['cycles']>[OpenWorld]>
+
+/** The fissure watch a fissure row offers: its tier, mission type and kind. */
+export function fissureWatchOf(f: NonNullable<FissureShape>): FissureWatch {
+  return {
+    kind: 'fissure',
+    tier: f.tierNum ?? null,
+    mission: f.missionKey ?? null,
+    mode: f.isStorm === true ? 'storm' : f.isHard === true ? 'steelPath' : 'normal',
+  }
+}
+
+/** The watch a cycle card offers: the state that comes next; null while the state is unknown. */
+export function nextStateWatch(world: OpenWorld, c: Maybe<CycleShape>): MomentWatch | null {
+  const state = c ? cycleState(world, c) : null
+  const next = WORLD_STATES[world].find((s) => s.key !== state)
+  return state === null || !next
+    ? null
+    : { kind: 'moment', moment: 'cycle', world, state: next.key }
 }
 
 interface InvasionRewardShape {
@@ -131,6 +155,12 @@ export function rewardItems(text: Maybe<string>): string[] {
     .filter((item) => item !== '' && !/^\d[\d,]*\s*cr$/i.test(item))
 }
 
+/** The watch for the first item of a reward text, or null when it names none. */
+export function rewardWatchOf(text: Maybe<string>): RewardWatch | null {
+  const [item] = rewardItems(text)
+  return item ? { kind: 'reward', item } : null
+}
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /**
@@ -144,7 +174,7 @@ export function rewardMatches(watched: string, item: Maybe<string>): boolean {
   return new RegExp(`(^|[^\\p{L}\\p{N}])${escape(name)}($|[^\\p{L}\\p{N}])`, 'iu').test(item)
 }
 
-function fissureMatches(watch: FissureWatch, f: NonNullable<WorldSnapshot['fissures']>[number]) {
+export function fissureMatches(watch: FissureWatch, f: FissureShape) {
   if (!f || f.active === false) return false
   if (watch.tier !== null && f.tierNum !== watch.tier) return false
   if (watch.mission !== null && (f.missionKey ?? '').toLowerCase() !== watch.mission.toLowerCase())
@@ -154,7 +184,7 @@ function fissureMatches(watch: FissureWatch, f: NonNullable<WorldSnapshot['fissu
 }
 
 /** The state a cycle record says its world is in, by the keys of WORLD_STATES. */
-function cycleState(
+export function cycleState(
   world: OpenWorld,
   c: NonNullable<NonNullable<WorldSnapshot['cycles']>[OpenWorld]>,
 ) {

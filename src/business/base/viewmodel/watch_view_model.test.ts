@@ -16,7 +16,9 @@ const trader = (): WorldSnapshot => ({
 })
 
 /** A device: its store survives a restart (a new controller over the same store). */
-function device(options: { granted?: boolean; native?: boolean; world?: () => WorldSnapshot } = {}) {
+function device(
+  options: { granted?: boolean; native?: boolean; world?: () => WorldSnapshot } = {},
+) {
   const stored: Record<string, string | null> = { watches: null, announced: null }
   const shown: string[] = []
   const scheduled: { body: string; at: number }[] = []
@@ -145,5 +147,23 @@ describe('WatchListViewModel', () => {
     await app.remove(flow)
     expect(app.matches.value).toEqual([])
     expect(JSON.parse(phone.stored.watches!)).toEqual([])
+  })
+
+  it.each<[string, Watch, boolean]>([
+    ['the same reward', { kind: 'reward', item: 'primed flow' }, true],
+    ['a longer name holding it', { kind: 'reward', item: 'Primed Flow Blueprint' }, true],
+    ['another reward', { kind: 'reward', item: 'Primed Reach' }, false],
+    [
+      'a fissure of any tier on the steel path',
+      { kind: 'fissure', tier: 3, mission: 'Capture', mode: 'steelPath' },
+      true,
+    ],
+    ['a normal fissure', { kind: 'fissure', tier: 3, mission: 'Capture', mode: 'normal' }, false],
+  ])('a star offering %s fills', async (_name, offered, filled) => {
+    const phone = device()
+    const app = phone.start()
+    await app.add(flow)
+    await app.add({ kind: 'fissure', tier: null, mission: null, mode: 'steelPath' })
+    expect(app.covers(offered)).toBe(filled)
   })
 })

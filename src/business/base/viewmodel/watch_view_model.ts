@@ -12,7 +12,9 @@ import * as notifier from '@/universal/platform/local_notifier'
 import { readWatches, watchId, type Watch } from '../model/watch'
 import {
   MOMENT_LEAD_MS,
+  fissureMatches,
   forgetAfter,
+  rewardMatches,
   isDue,
   matchWatches,
   type WatchMatch,
@@ -92,6 +94,30 @@ export class WatchListViewModel {
   isWatched(watch: Watch): boolean {
     const id = watchId(watch)
     return this.watches.value.some((w) => watchId(w) === id)
+  }
+
+  /**
+   * Whether some watch asks for what `offered` names: the same watch, a reward watch whose name
+   * it holds ("Orokin Catalyst" covers "Orokin Catalyst Blueprint"), or a fissure watch of any
+   * tier or mission that includes it. The stars fill for these.
+   */
+  covers(offered: Watch): boolean {
+    const id = watchId(offered)
+    return this.watches.value.some((w) => {
+      if (watchId(w) === id) return true
+      if (w.kind === 'reward' && offered.kind === 'reward')
+        return rewardMatches(w.item, offered.item)
+      if (w.kind === 'fissure' && offered.kind === 'fissure') {
+        return fissureMatches(w, {
+          active: true,
+          tierNum: offered.tier,
+          missionKey: offered.mission,
+          isStorm: offered.mode === 'storm',
+          isHard: offered.mode === 'steelPath',
+        })
+      }
+      return false
+    })
   }
 
   /** Whether anything matches a watch with this id now (the stars fill for these). */

@@ -24,6 +24,7 @@ export class MineViewModel extends OrvController {
   readonly items: readonly MineItem[] = [
     { title: '设置', img: 'assets/mine/icon_mine_setting.png' },
     { title: '分享', img: 'assets/mine/icon_mine_share.png' },
+    { title: '我的关注', img: 'assets/mine/icon_mine_watch.png' },
   ]
   readonly isLogin = ref(UserPreferences.loginState)
   /** Read once: a later login does not change the label. */
@@ -50,5 +51,6 @@ export class MineViewModel extends OrvController {
   clickItemsAction(item: MineItem): void {
     if (item === this.items[0]) void openPage('setting', {})
     else if (item === this.items[1]) void shareText(SHARE_TEXT)
+    else if (item === this.items[2]) void openPage('watches', {})
   }
 }
