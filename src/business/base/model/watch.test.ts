@@ -2,15 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadAppDictionaries } from '@/test_support/dictionaries'
 import { DataManager } from '@/universal/tool/data_manager'
 import { suggestRewards } from './watch_text'
-import { readWatches, watchId, type Watch } from './watch'
-import {
-  MOMENT_LEAD_MS,
-  isDue,
-  matchWatches,
-  rewardItems,
-  rewardMatches,
-  type WorldSnapshot,
-} from './watch_match'
+import { readWatches, rewardItems, rewardMatches, watchId, type Watch } from './watch'
+import { MOMENT_LEAD_MS, isDue, matchWatches, type WorldSnapshot } from './watch_match'
 
 const NOW = Date.parse('2026-12-20T12:00:00Z')
 const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString()

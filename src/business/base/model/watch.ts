@@ -1,6 +1,29 @@
 // What a player watches for: a reward, a kind of fissure, or a moment. Kept in the preferences as
 // a JSON list; an entry that does not read as one of these is dropped.
 
+export type Maybe<T> = T | null | undefined
+
+/** The little of a fissure record that a fissure watch reads. */
+export interface FissureShape {
+  id?: Maybe<string>
+  active?: Maybe<boolean>
+  tierNum?: Maybe<number>
+  missionKey?: Maybe<string>
+  nodeKey?: Maybe<string>
+  isStorm?: Maybe<boolean>
+  isHard?: Maybe<boolean>
+  expiry?: Maybe<string>
+}
+
+/** The little of a cycle record that a moment watch reads. */
+export interface CycleShape {
+  activation?: Maybe<string>
+  expiry?: Maybe<string>
+  isDay?: Maybe<boolean>
+  isWarm?: Maybe<boolean>
+  active?: Maybe<string>
+}
+
 export type FissureMode = 'normal' | 'steelPath' | 'storm'
 export type OpenWorld = 'cetus' | 'vallis' | 'cambion'
 export type MomentKind = 'cycle' | 'voidTrader' | 'sortieReset' | 'nightwaveReset'
@@ -44,24 +67,6 @@ export const WORLD_STATES: Readonly<Record<OpenWorld, readonly { key: string; na
     { key: 'fass', name: 'FASS' },
     { key: 'vome', name: 'VOME' },
   ],
-}
-
-export const WORLD_NAMES: Readonly<Record<OpenWorld, string>> = {
-  cetus: '夜灵平原',
-  vallis: '奥布山谷',
-  cambion: '魔胎之境',
-}
-
-export const FISSURE_MODES: Readonly<Record<FissureMode, string>> = {
-  normal: '普通',
-  steelPath: '钢铁之路',
-  storm: '虚空风暴',
-}
-
-export const MOMENT_NAMES: Readonly<Record<Exclude<MomentKind, 'cycle'>, string>> = {
-  voidTrader: '虚空商人到来',
-  sortieReset: '突击重置',
-  nightwaveReset: '午夜电波每周重置',
 }
 
 /** One id per watch: two watches for the same thing are one. */
@@ -141,4 +146,80 @@ export function readWatches(text: string | null, dropped: (entry: unknown) => vo
     watches.push(watch)
   }
   return watches
+}
+
+/** The fissure watch a fissure row offers: its tier, mission type and kind. */
+export function fissureWatchOf(f: FissureShape): FissureWatch {
+  return {
+    kind: 'fissure',
+    tier: f.tierNum ?? null,
+    mission: f.missionKey ?? null,
+    mode: f.isStorm === true ? 'storm' : f.isHard === true ? 'steelPath' : 'normal',
+  }
+}
+
+/** The watch a cycle card offers: the state that comes next; null while the state is unknown. */
+export function nextStateWatch(world: OpenWorld, c: Maybe<CycleShape>): MomentWatch | null {
+  const state = c ? cycleState(world, c) : null
+  const next = WORLD_STATES[world].find((s) => s.key !== state)
+  return state === null || !next
+    ? null
+    : { kind: 'moment', moment: 'cycle', world, state: next.key }
+}
+
+/** The items of a reward text such as "3x Forma + 15000cr": counts and credits left out. */
+export function rewardItems(text: Maybe<string>): string[] {
+  if (!text) return []
+  return text
+    .split('+')
+    .map((piece) =>
+      piece
+        .trim()
+        .replace(/^\d[\d,]*\s*x\s+/i, '')
+        .replace(/\s+x\s*\d+$/i, ''),
+    )
+    .filter((item) => item !== '' && !/^\d[\d,]*\s*cr$/i.test(item))
+}
+
+/** The watch for the first item of a reward text, or null when it names none. */
+export function rewardWatchOf(text: Maybe<string>): RewardWatch | null {
+  const [item] = rewardItems(text)
+  return item ? { kind: 'reward', item } : null
+}
+
+/**
+ * Whether `item` is the watched name or holds it as whole words ("Orokin Catalyst" is in
+ * "Orokin Catalyst Blueprint"; "Forma" in "3x Forma"), case aside.
+ */
+export function rewardMatches(watched: string, item: Maybe<string>): boolean {
+  return item ? holdsWords(item.toLowerCase(), watched.trim().toLowerCase()) : false
+}
+
+const WORD = /[\p{L}\p{N}]/u
+
+/** Whether `text` holds `words` with no letter or digit right before or after (both lower case). */
+export function holdsWords(text: string, words: string): boolean {
+  if (words === '') return false
+  for (let at = text.indexOf(words); at >= 0; at = text.indexOf(words, at + 1)) {
+    const before = at === 0 || !WORD.test(text[at - 1])
+    const after = at + words.length === text.length || !WORD.test(text[at + words.length])
+    if (before && after) return true
+  }
+  return false
+}
+
+export function fissureMatches(watch: FissureWatch, f: Maybe<FissureShape>) {
+  if (!f || f.active === false) return false
+  if (watch.tier !== null && f.tierNum !== watch.tier) return false
+  if (watch.mission !== null && (f.missionKey ?? '').toLowerCase() !== watch.mission.toLowerCase())
+    return false
+  const mode = f.isStorm === true ? 'storm' : f.isHard === true ? 'steelPath' : 'normal'
+  return mode === watch.mode
+}
+
+/** The state a cycle record says its world is in, by the keys of WORLD_STATES. */
+export function cycleState(world: OpenWorld, c: CycleShape): string | null {
+  if (world === 'cetus') return typeof c.isDay === 'boolean' ? (c.isDay ? 'day' : 'night') : null
+  if (world === 'vallis') return typeof c.isWarm === 'boolean' ? (c.isWarm ? 'warm' : 'cold') : null
+  return c.active ? c.active.toLowerCase() : null
 }

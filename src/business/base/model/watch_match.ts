@@ -1,18 +1,21 @@
 // Which watches the world state holds now: one pass over a snapshot of the replies. The record
 // shapes are written out here as the little each matcher reads, so that this layer does not lean
 // on the screens' record classes (theirs fit these shapes).
+import { WORLD_NAMES } from './watch_names'
 import {
-  WORLD_NAMES,
   WORLD_STATES,
+  cycleState,
+  fissureMatches,
+  holdsWords,
+  rewardItems,
   watchId,
-  type FissureWatch,
-  type MomentWatch,
+  type CycleShape,
+  type FissureShape,
+  type Maybe,
   type OpenWorld,
-  type RewardWatch,
   type Watch,
 } from './watch'
 
-type Maybe<T> = T | null | undefined
 type List<T> = Maybe<readonly Maybe<T>[]>
 
 export interface WorldSnapshot {
@@ -45,50 +48,8 @@ export interface WorldSnapshot {
   nightwave?: Maybe<{
     activeChallenges?: List<{ isDaily?: Maybe<boolean>; expiry?: Maybe<string> }>
   }>
-  fissures?: List<{
-    id?: Maybe<string>
-    active?: Maybe<boolean>
-    tierNum?: Maybe<number>
-    missionKey?: Maybe<string>
-    nodeKey?: Maybe<string>
-    isStorm?: Maybe<boolean>
-    isHard?: Maybe<boolean>
-    expiry?: Maybe<string>
-  }>
-  cycles?: Partial<
-    Record<
-      OpenWorld,
-      Maybe<{
-        activation?: Maybe<string>
-        expiry?: Maybe<string>
-        isDay?: Maybe<boolean>
-        isWarm?: Maybe<boolean>
-        active?: Maybe<string>
-      }>
-    >
-  >
-}
-
-export type FissureShape = NonNullable<WorldSnapshot['fissures']>[number]
-export type CycleShape = NonNullable<NonNullable<WorldSnapshot['cycles']>[OpenWorld]>
-
-/** The fissure watch a fissure row offers: its tier, mission type and kind. */
-export function fissureWatchOf(f: NonNullable<FissureShape>): FissureWatch {
-  return {
-    kind: 'fissure',
-    tier: f.tierNum ?? null,
-    mission: f.missionKey ?? null,
-    mode: f.isStorm === true ? 'storm' : f.isHard === true ? 'steelPath' : 'normal',
-  }
-}
-
-/** The watch a cycle card offers: the state that comes next; null while the state is unknown. */
-export function nextStateWatch(world: OpenWorld, c: Maybe<CycleShape>): MomentWatch | null {
-  const state = c ? cycleState(world, c) : null
-  const next = WORLD_STATES[world].find((s) => s.key !== state)
-  return state === null || !next
-    ? null
-    : { kind: 'moment', moment: 'cycle', world, state: next.key }
+  fissures?: List<FissureShape>
+  cycles?: Partial<Record<OpenWorld, Maybe<CycleShape>>>
 }
 
 interface InvasionRewardShape {
@@ -141,56 +102,61 @@ const running = (expiry: Maybe<string>, now: number) => {
   return end === null || end > now
 }
 
-/** The items of a reward text such as "3x Forma + 15000cr": counts and credits left out. */
-export function rewardItems(text: Maybe<string>): string[] {
-  if (!text) return []
-  return text
-    .split('+')
-    .map((piece) =>
-      piece
-        .trim()
-        .replace(/^\d[\d,]*\s*x\s+/i, '')
-        .replace(/\s+x\s*\d+$/i, ''),
+interface RewardOffer {
+  place: PlaceKey
+  key: string
+  item: string
+  lower: string
+  at: Maybe<string>
+}
+
+/** Every reward the world offers now, where, and until when. */
+function rewardOffers(world: WorldSnapshot, now: number): RewardOffer[] {
+  const offers: RewardOffer[] = []
+  const offer = (place: PlaceKey, key: string, item: Maybe<string>, at: Maybe<string>) => {
+    if (item) offers.push({ place, key, item, lower: item.toLowerCase(), at })
+  }
+  for (const alert of world.alerts ?? []) {
+    if (!alert || !running(alert.expiry, now)) continue
+    for (const reward of rewardItems(alert.mission?.reward?.asString))
+      offer('alert', `${alert.expiry}:${reward}`, reward, alert.expiry)
+  }
+  for (const invasion of world.invasions ?? []) {
+    if (!invasion || invasion.completed === true) continue
+    for (const reward of [invasion.attackerReward, invasion.defenderReward]) {
+      const items = reward?.countedItems?.length
+        ? reward.countedItems.map((counted) => counted?.type ?? '')
+        : rewardItems(reward?.itemString)
+      for (const item of items)
+        offer('invasion', `${invasion.id ?? invasion.node}:${item}`, item, null)
+    }
+  }
+  const trader = world.voidTrader
+  if (trader && trader.active === true && running(trader.expiry, now)) {
+    for (const ware of trader.inventory ?? [])
+      offer('voidTrader', `${trader.activation}:${ware?.item}`, ware?.item, trader.expiry)
+  }
+  const steel = world.steelPath
+  if (steel) {
+    const current = steel.currentReward?.name
+    if (running(steel.expiry, now))
+      offer('steelPath', `${steel.expiry}:${current}`, current, steel.expiry)
+    for (const ware of steel.evergreens ?? [])
+      offer('steelPath', `evergreen:${ware?.name}`, ware?.name, null)
+  }
+  for (const deal of world.dailyDeals ?? []) {
+    if (deal && running(deal.expiry, now))
+      offer('dailyDeal', `${deal.id ?? deal.expiry}:${deal.item}`, deal.item, deal.expiry)
+  }
+  const sortieEnd = world.sortie?.expiry
+  for (const reward of world.sortieRewards ?? [])
+    offer(
+      'sortieRewards',
+      `${world.sortie?.id ?? ''}:${reward?.itemName}`,
+      reward?.itemName,
+      sortieEnd,
     )
-    .filter((item) => item !== '' && !/^\d[\d,]*\s*cr$/i.test(item))
-}
-
-/** The watch for the first item of a reward text, or null when it names none. */
-export function rewardWatchOf(text: Maybe<string>): RewardWatch | null {
-  const [item] = rewardItems(text)
-  return item ? { kind: 'reward', item } : null
-}
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
-/**
- * Whether `item` is the watched name or holds it as whole words ("Orokin Catalyst" is in
- * "Orokin Catalyst Blueprint"; "Forma" in "3x Forma"), case aside.
- */
-export function rewardMatches(watched: string, item: Maybe<string>): boolean {
-  if (!item) return false
-  const name = watched.trim()
-  if (name === '') return false
-  return new RegExp(`(^|[^\\p{L}\\p{N}])${escape(name)}($|[^\\p{L}\\p{N}])`, 'iu').test(item)
-}
-
-export function fissureMatches(watch: FissureWatch, f: FissureShape) {
-  if (!f || f.active === false) return false
-  if (watch.tier !== null && f.tierNum !== watch.tier) return false
-  if (watch.mission !== null && (f.missionKey ?? '').toLowerCase() !== watch.mission.toLowerCase())
-    return false
-  const mode = f.isStorm === true ? 'storm' : f.isHard === true ? 'steelPath' : 'normal'
-  return mode === watch.mode
-}
-
-/** The state a cycle record says its world is in, by the keys of WORLD_STATES. */
-export function cycleState(
-  world: OpenWorld,
-  c: NonNullable<NonNullable<WorldSnapshot['cycles']>[OpenWorld]>,
-) {
-  if (world === 'cetus') return typeof c.isDay === 'boolean' ? (c.isDay ? 'day' : 'night') : null
-  if (world === 'vallis') return typeof c.isWarm === 'boolean' ? (c.isWarm ? 'warm' : 'cold') : null
-  return c.active ? c.active.toLowerCase() : null
+  return offers
 }
 
 /** Everything in `world` that the watches ask for, at `now`, in the order of the watches. */
@@ -200,6 +166,8 @@ export function matchWatches(
   now: number,
 ): WatchMatch[] {
   const out: WatchMatch[] = []
+  // Every reward on offer, gathered once for all the reward watches.
+  let offers: RewardOffer[] | null = null
   for (const watch of watches) {
     const wid = watchId(watch)
     const add = (
@@ -220,56 +188,10 @@ export function matchWatches(
       })
 
     if (watch.kind === 'reward') {
-      const item = watch.item
-      for (const alert of world.alerts ?? []) {
-        if (!alert || !running(alert.expiry, now)) continue
-        for (const reward of rewardItems(alert.mission?.reward?.asString)) {
-          if (rewardMatches(item, reward))
-            add('alert', `${alert.expiry}:${reward}`, reward, alert.expiry)
-        }
-      }
-      for (const invasion of world.invasions ?? []) {
-        if (!invasion || invasion.completed === true) continue
-        for (const reward of [invasion.attackerReward, invasion.defenderReward]) {
-          const items = reward?.countedItems?.length
-            ? reward.countedItems.map((counted) => counted?.type ?? '')
-            : rewardItems(reward?.itemString)
-          for (const it of items) {
-            if (rewardMatches(item, it))
-              add('invasion', `${invasion.id ?? invasion.node}:${it}`, it, null)
-          }
-        }
-      }
-      const trader = world.voidTrader
-      if (trader && trader.active === true && running(trader.expiry, now)) {
-        for (const ware of trader.inventory ?? []) {
-          if (ware && rewardMatches(item, ware.item))
-            add('voidTrader', `${trader.activation}:${ware.item}`, ware.item!, trader.expiry)
-        }
-      }
-      const steel = world.steelPath
-      if (steel) {
-        const current = steel.currentReward?.name
-        if (rewardMatches(item, current) && running(steel.expiry, now))
-          add('steelPath', `${steel.expiry}:${current}`, current!, steel.expiry)
-        for (const ware of steel.evergreens ?? []) {
-          if (ware && rewardMatches(item, ware.name))
-            add('steelPath', `evergreen:${ware.name}`, ware.name!, null)
-        }
-      }
-      for (const deal of world.dailyDeals ?? []) {
-        if (deal && running(deal.expiry, now) && rewardMatches(item, deal.item))
-          add('dailyDeal', `${deal.id ?? deal.expiry}:${deal.item}`, deal.item!, deal.expiry)
-      }
-      const sortieEnd = world.sortie?.expiry
-      for (const reward of world.sortieRewards ?? []) {
-        if (reward && rewardMatches(item, reward.itemName))
-          add(
-            'sortieRewards',
-            `${world.sortie?.id ?? ''}:${reward.itemName}`,
-            reward.itemName!,
-            sortieEnd,
-          )
+      offers ??= rewardOffers(world, now)
+      const words = watch.item.trim().toLowerCase()
+      for (const offer of offers) {
+        if (holdsWords(offer.lower, words)) add(offer.place, offer.key, offer.item, offer.at)
       }
     } else if (watch.kind === 'fissure') {
       for (const fissure of world.fissures ?? []) {

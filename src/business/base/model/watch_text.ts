@@ -1,47 +1,9 @@
-// How watches and their matches read in Chinese: names through the translator, places by name.
+// How matches read in Chinese on the news tab and in announcements, and finding rewards by name.
 import { DataManager } from '@/universal/tool/data_manager'
 import { INVASION_REWARDS, SORTIE_REWARDS } from '@/universal/tool/translator_tables'
-import {
-  translateInvasionRewardToZh,
-  translateMissionToZh,
-  translateSortieRewardToZh,
-  translateStarToZh,
-  translateToZh,
-  translateVoidTraderInventory,
-} from '@/universal/tool/translator'
-import { FISSURE_MODES, MOMENT_NAMES, WORLD_NAMES, WORLD_STATES, type Watch } from './watch'
+import { translateStarToZh } from '@/universal/tool/translator'
+import { rewardNameZh, watchName } from './watch_names'
 import { PLACES, type WatchMatch } from './watch_match'
-
-const TIER_NAMES = ['古纪', '前纪', '中纪', '后纪', '安魂']
-
-/** A reward's Chinese name: the first translation that knows it, else the English as it came. */
-export function rewardNameZh(name: string): string {
-  for (const translate of [
-    translateSortieRewardToZh,
-    translateVoidTraderInventory,
-    translateInvasionRewardToZh,
-    translateToZh,
-  ]) {
-    const zh = translate(name)
-    if (zh && zh !== name) return zh
-  }
-  return name
-}
-
-/** What a watch asks for, as the 我的关注 page lists it. */
-export function watchName(watch: Watch): string {
-  if (watch.kind === 'reward') return rewardNameZh(watch.item)
-  if (watch.kind === 'fissure') {
-    const tier = watch.tier === null ? '任意纪元' : TIER_NAMES[watch.tier - 1]
-    const mission = watch.mission === null ? '任意任务' : translateMissionToZh(watch.mission)
-    return `${tier} ${mission} · ${FISSURE_MODES[watch.mode]}`
-  }
-  if (watch.moment === 'cycle') {
-    const state = WORLD_STATES[watch.world!].find((s) => s.key === watch.state)?.name ?? ''
-    return `${WORLD_NAMES[watch.world!]} ${state}`
-  }
-  return MOMENT_NAMES[watch.moment]
-}
 
 /** What matched, as the news tab's card and the announcement say it. */
 export function matchText(match: WatchMatch): string {

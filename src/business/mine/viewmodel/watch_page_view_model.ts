@@ -2,18 +2,17 @@ import { computed, ref, shallowRef } from 'vue'
 import { OrvController } from '@/universal/platform/controller_registry'
 import { DataManager } from '@/universal/tool/data_manager'
 import { showToast } from '@/universal/component/alert'
+import { FISSURE_MODES, MOMENT_NAMES, WORLD_NAMES } from '@/business/base/model/watch_names'
 import {
-  FISSURE_MODES,
-  MOMENT_NAMES,
-  WORLD_NAMES,
   WORLD_STATES,
   type FissureMode,
   type MomentWatch,
   type OpenWorld,
   type Watch,
 } from '@/business/base/model/watch'
-import { suggestRewards, watchName, type RewardSuggestion } from '@/business/base/model/watch_text'
-import { watchList } from '@/business/base/viewmodel/watch_view_model'
+import { suggestRewards, type RewardSuggestion } from '@/business/base/model/watch_text'
+import { watchName } from '@/business/base/model/watch_names'
+import { watchList } from '@/business/base/viewmodel/watch_list'
 
 export interface Choice<T> {
   readonly value: T

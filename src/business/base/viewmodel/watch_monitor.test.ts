@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Watch } from '../model/watch'
 import type { WorldSnapshot } from '../model/watch_match'
-import { WatchListViewModel, type WatchDeps } from './watch_view_model'
+import { WatchList } from './watch_list'
+import { WatchMonitor, type WatchDeps } from './watch_monitor'
 
 const NOW = Date.parse('2026-12-20T12:00:00Z')
 const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString()
@@ -41,11 +42,23 @@ function device(
     toast: (text) => void toasts.push(text),
     platform: () => 0,
     store: {
-      watches: () => stored.watches,
-      setWatches: async (text) => void (stored.watches = text),
       announced: () => stored.announced,
       setAnnounced: async (text) => void (stored.announced = text),
     },
+  }
+  /** A start of the app: its list and the monitor that looks for it. */
+  const start = () => {
+    let monitor: WatchMonitor | null = null
+    const list = new WatchList(
+      {
+        watches: () => stored.watches,
+        setWatches: async (text) => void (stored.watches = text),
+      },
+      async () => monitor!,
+    )
+    monitor = new WatchMonitor(list, deps)
+    running.push(monitor)
+    return { list, monitor }
   }
   return {
     stored,
@@ -54,41 +67,45 @@ function device(
     toasts,
     asked: () => asked,
     advance: (minutes: number) => void (now += minutes * 60_000),
-    start: () => new WatchListViewModel(deps),
+    start,
   }
 }
 
-describe('WatchListViewModel', () => {
+const running: WatchMonitor[] = []
+
+describe('watches on a device', () => {
+  afterEach(() => running.splice(0).forEach((monitor) => monitor.stop()))
+
   it('tells a new match once, also after a restart', async () => {
     const phone = device()
     const app = phone.start()
-    await app.add(flow)
-    await app.check()
-    await app.check()
+    await app.list.add(flow)
+    await app.monitor.check()
+    await app.monitor.check()
     expect(phone.shown).toEqual(['虚空商人: Primed Flow'])
-    expect(app.matches.value.map((m) => m.place)).toEqual(['voidTrader'])
+    expect(app.list.matches.value.map((m) => m.place)).toEqual(['voidTrader'])
 
     const again = phone.start()
-    await again.check()
-    expect(again.watches.value).toEqual([flow])
+    await again.monitor.check()
+    expect(again.list.watches.value).toEqual([flow])
     expect(phone.shown).toHaveLength(1)
   })
 
   it('asks for permission when the first watch is added, not at start, and only then', async () => {
     const phone = device()
     const app = phone.start()
-    await app.check()
+    await app.monitor.check()
     expect(phone.asked()).toBe(0)
-    await app.add(flow)
-    await app.add({ kind: 'reward', item: 'Primed Reach' })
+    await app.list.add(flow)
+    await app.list.add({ kind: 'reward', item: 'Primed Reach' })
     expect(phone.asked()).toBe(1)
   })
 
   it('shows a toast in the app when notifications are refused', async () => {
     const phone = device({ granted: false })
     const app = phone.start()
-    await app.add(flow)
-    await app.check()
+    await app.list.add(flow)
+    await app.monitor.check()
     expect(phone.shown).toEqual([])
     expect(phone.toasts).toEqual(['我的关注: 虚空商人: Primed Flow'])
   })
@@ -96,11 +113,11 @@ describe('WatchListViewModel', () => {
   it('forgets what it told once its match has ended, keeping the stored list small', async () => {
     const phone = device()
     const app = phone.start()
-    await app.add(flow)
-    await app.check()
+    await app.list.add(flow)
+    await app.monitor.check()
     expect(Object.keys(JSON.parse(phone.stored.announced!))).toHaveLength(1)
     phone.advance(601)
-    await app.evaluate({})
+    await app.monitor.evaluate({})
     expect(JSON.parse(phone.stored.announced!)).toEqual({})
   })
 
@@ -109,8 +126,8 @@ describe('WatchListViewModel', () => {
     phone.stored.watches = JSON.stringify([{ kind: 'reward', item: 'Primed Flow' }, { kind: 7 }])
     phone.stored.announced = '{broken'
     const app = phone.start()
-    app.load()
-    expect(app.watches.value).toEqual([flow])
+    app.list.load()
+    expect(app.list.watches.value).toEqual([flow])
   })
 
   describe('a moment', () => {
@@ -120,21 +137,21 @@ describe('WatchListViewModel', () => {
     it('is scheduled in the host for five minutes before it comes', async () => {
       const phone = device({ native: true, world: evening })
       const app = phone.start()
-      await app.add(night)
-      await app.check()
+      await app.list.add(night)
+      await app.monitor.check()
       expect(phone.scheduled).toEqual([{ body: '夜灵平原 黑夜 即将到来', at: NOW + 25 * 60_000 }])
-      await app.check()
+      await app.monitor.check()
       expect(phone.scheduled).toHaveLength(1)
     })
 
     it('is told by a browser once it is five minutes away, while the app is open', async () => {
       const phone = device({ world: evening })
       const app = phone.start()
-      await app.add(night)
-      await app.check()
+      await app.list.add(night)
+      await app.monitor.check()
       expect(phone.shown).toEqual([])
       phone.advance(26)
-      await app.check()
+      await app.monitor.check()
       expect(phone.shown).toEqual(['夜灵平原 黑夜 即将到来'])
     })
   })
@@ -142,10 +159,10 @@ describe('WatchListViewModel', () => {
   it('removing a watch takes its matches away', async () => {
     const phone = device()
     const app = phone.start()
-    await app.add(flow)
-    await app.check()
-    await app.remove(flow)
-    expect(app.matches.value).toEqual([])
+    await app.list.add(flow)
+    await app.monitor.check()
+    await app.list.remove(flow)
+    expect(app.list.matches.value).toEqual([])
     expect(JSON.parse(phone.stored.watches!)).toEqual([])
   })
 
@@ -162,8 +179,8 @@ describe('WatchListViewModel', () => {
   ])('a star offering %s fills', async (_name, offered, filled) => {
     const phone = device()
     const app = phone.start()
-    await app.add(flow)
-    await app.add({ kind: 'fissure', tier: null, mission: null, mode: 'steelPath' })
-    expect(app.covers(offered)).toBe(filled)
+    await app.list.add(flow)
+    await app.list.add({ kind: 'fissure', tier: null, mission: null, mode: 'steelPath' })
+    expect(app.list.covers(offered)).toBe(filled)
   })
 })
