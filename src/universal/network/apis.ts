@@ -92,4 +92,9 @@ export class APIs {
   static readonly sortieRewards = recordRoute('SortieRewards', '/data/sortieRewards.json')
   /** The relic catalogue service's base address is the whole address. */
   static readonly relicCatalog = recordRoute('RelicCatalog', '')
+
+  /** On the market service: the orders of one item, by its market name. */
+  static marketOrders(urlName: string) {
+    return recordRoute('QueryPrice', `items/${encodeURIComponent(urlName)}/orders`)
+  }
 }

@@ -114,11 +114,12 @@ export class HttpManager {
   get<R extends Route>(route: R): Promise<Reply<R> | null>
   async get(route: Route): Promise<Envelope<unknown> | null> {
     // Captured now: a later getInstance must not change a request already issued.
-    const url = this._baseUrl + route.path
+    const baseUrl = this._baseUrl
+    const url = baseUrl + route.path
     const headers = { ...this._headers }
     const load = currentLoad()
     const key = keptKey(url, headers)
-    const body = await this._body(url, headers, this._baseUrl)
+    const body = await this._body(url, headers, baseUrl)
     // The store is read only once the service has failed, so a start with network never loads it
     // before the page has drawn.
     const kept = () => {
@@ -134,7 +135,8 @@ export class HttpManager {
       return this._fromKept(route, key, kept(), load, error)
     }
     load?.noteFresh()
-    this._keep(key, body)
+    // Market prices change by the minute and come by the hundred: the price book holds them.
+    if (baseUrl !== config.marketBaseUrl) this._keep(key, body)
     return envelope
   }
 

@@ -6,7 +6,8 @@ import type { Fissure } from '@/business/event/model/fissure'
 import { setClock } from '@/universal/common/clock'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { startWorldStateServer, type RunningServer } from '../../../server/index'
-import { listRoute } from './apis'
+import { config } from '@/universal/common/config'
+import { APIs, listRoute } from './apis'
 import { HttpManager } from './http_manager'
 import { LoadRecord, keptKey, trackLoad } from './kept_replies'
 import { KeptReplies, dropExpired, keptReplies } from './kept_store'
@@ -203,6 +204,25 @@ describe('HttpManager with kept replies', () => {
     )
     expect(reply).toBeNull()
     expect(record).toMatchObject({ failed: 1, keptAt: null })
+  })
+
+  it('keeps no market prices, which would crowd the world state out', async () => {
+    const market = config.marketBaseUrl
+    config.marketBaseUrl = `${server.url}/market/`
+    try {
+      await fissures(server.url).reply
+      await keptSoon()
+      const before = await keptReplies.size()
+      const price = await HttpManager.getInstance(config.marketBaseUrl).get(
+        APIs.marketOrders('braton_prime_barrel'),
+      )
+      expect(price?.data?.payload?.orders?.length).toBeGreaterThan(0)
+      await fissures(server.url).reply
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(await keptReplies.size()).toBe(before)
+    } finally {
+      config.marketBaseUrl = market
+    }
   })
 
   it('leaves out the kept fissures that have run out since', async () => {

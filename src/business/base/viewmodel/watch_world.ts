@@ -1,15 +1,13 @@
-import { BaseListModel, BaseModel } from '../model/base_model'
 import type { Watch } from '../model/watch'
 import type { WorldSnapshot } from '../model/watch_match'
 import { config } from '@/universal/common/config'
-import { APIs } from '@/universal/network/apis'
+import { APIs, type Route } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
-import { request } from './orv_view_model'
+import { requestRoute } from './orv_view_model'
 
-const list = <T>(reply: unknown): T[] | null =>
-  reply instanceof BaseListModel ? ((reply.data ?? []).filter((x) => x !== null) as T[]) : null
-const one = <T>(reply: unknown): T | null =>
-  reply instanceof BaseModel ? ((reply.data ?? null) as T | null) : null
+/** The records of a list reply, without the elements that did not come. */
+const records = <T>(data: readonly (T | null)[] | null | undefined): T[] | null =>
+  data ? data.filter((x): x is T => x !== null) : null
 
 /**
  * The replies the watches need, asked for together; a reply the screens fetched a moment ago is
@@ -18,52 +16,38 @@ const one = <T>(reply: unknown): T | null =>
 export async function fetchWorldSnapshot(watches: readonly Watch[]): Promise<WorldSnapshot> {
   const kinds = new Set(watches.map((w) => (w.kind === 'moment' ? w.moment : w.kind)))
   const rewards = kinds.has('reward')
-  const get = <K extends Parameters<HttpManager['get']>[0]>(on: boolean, type: K, route: string) =>
-    on ? request(type, () => HttpManager.getInstance().get(type, route)) : Promise.resolve(null)
-  const [
-    alerts,
-    invasions,
-    trader,
-    steelPath,
-    deals,
-    sortie,
-    nightwave,
-    fissures,
-    cetus,
-    vallis,
-    cambion,
-  ] = await Promise.all([
-    get(rewards, 'Alert', APIs.alerts),
-    get(rewards, 'Invasion', APIs.invasions),
-    get(rewards || kinds.has('voidTrader'), 'VoidTrader', APIs.voidTrader),
-    get(rewards, 'SteelPath', APIs.steelPath),
-    get(rewards, 'DailyDeal', APIs.dailyDeal),
-    get(rewards || kinds.has('sortieReset'), 'Sortie', APIs.sortie),
-    get(kinds.has('nightwaveReset'), 'NightWave', APIs.nightwave),
-    get(kinds.has('fissure'), 'Fissure', APIs.fissures),
-    get(kinds.has('cycle'), 'Cetus', APIs.cetus),
-    get(kinds.has('cycle'), 'Vallis', APIs.vallis),
-    get(kinds.has('cycle'), 'Cambion', APIs.cambion),
+  const cycles = kinds.has('cycle')
+  const get = <R extends Route>(on: boolean, route: R) =>
+    on ? requestRoute(route) : Promise.resolve(null)
+  const [alerts, invasions, trader, steelPath, deals, sortie, nightwave, fissures] =
+    await Promise.all([
+      get(rewards, APIs.alerts),
+      get(rewards, APIs.invasions),
+      get(rewards || kinds.has('voidTrader'), APIs.voidTrader),
+      get(rewards, APIs.steelPath),
+      get(rewards, APIs.dailyDeal),
+      get(rewards || kinds.has('sortieReset'), APIs.sortie),
+      get(kinds.has('nightwaveReset'), APIs.nightwave),
+      get(kinds.has('fissure'), APIs.fissures),
+    ])
+  const [cetus, vallis, cambion, pool] = await Promise.all([
+    get(cycles, APIs.cetus),
+    get(cycles, APIs.vallis),
+    get(cycles, APIs.cambion),
+    rewards
+      ? requestRoute(APIs.sortieRewards, () => HttpManager.getInstance(config.dropTableBaseUrl))
+      : null,
   ])
-  const pool = rewards
-    ? await request('SortieRewards', () =>
-        HttpManager.getInstance(config.dropTableBaseUrl).get(
-          'SortieRewards',
-          '/data/sortieRewards.json',
-        ),
-      )
-    : null
   return {
-    alerts: list(alerts),
-    invasions: list(invasions),
-    voidTrader: one(trader),
-    steelPath: one(steelPath),
-    dailyDeals: list(deals),
-    sortie: one(sortie),
-    nightwave: one(nightwave),
-    fissures: list(fissures),
-    sortieRewards:
-      one<{ sortieRewards: { itemName: string | null }[] | null }>(pool)?.sortieRewards ?? null,
-    cycles: { cetus: one(cetus), vallis: one(vallis), cambion: one(cambion) },
+    alerts: records(alerts?.data),
+    invasions: records(invasions?.data),
+    voidTrader: trader?.data,
+    steelPath: steelPath?.data,
+    dailyDeals: records(deals?.data),
+    sortie: sortie?.data,
+    nightwave: nightwave?.data,
+    fissures: records(fissures?.data),
+    sortieRewards: pool?.data?.sortieRewards,
+    cycles: { cetus: cetus?.data, vallis: vallis?.data, cambion: cambion?.data },
   }
 }

@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue'
-import { BaseModel } from '@/business/base/model/base_model'
 import { request } from '@/business/base/viewmodel/orv_view_model'
 import { config } from '@/universal/common/config'
 import { UserPreferences } from '@/universal/common/user_preferences'
+import { APIs } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
 import {
   MARKET_PLATFORMS,
@@ -10,7 +10,7 @@ import {
   summarisePrice,
   type PartPrice,
 } from '../model/part_price'
-import { QueryPrice } from '../model/query_price'
+import type { QueryPrice } from '../model/query_price'
 
 /** A part's price is asked for again after this long. */
 export const PRICE_TTL_MS = 10 * 60 * 1000
@@ -22,9 +22,6 @@ interface Entry {
   /** Settles with the price, or null when the request failed or its reply did not parse. */
   promise: Promise<PartPrice | null>
 }
-
-/** The market's route of one item's orders. */
-export const priceRoute = (urlName: string) => `items/${encodeURIComponent(urlName)}/orders`
 
 /**
  * Prices of parts on the player's platform, asked for when wanted and kept for ten minutes; a
@@ -149,11 +146,8 @@ function playerPlatform(): string {
 }
 
 async function fetchFromMarket(urlName: string): Promise<QueryPrice | null> {
-  const reply = await HttpManager.getInstance(config.marketBaseUrl).get(
-    'QueryPrice',
-    priceRoute(urlName),
-  )
-  return reply instanceof BaseModel && reply.data instanceof QueryPrice ? reply.data : null
+  const reply = await HttpManager.getInstance(config.marketBaseUrl).get(APIs.marketOrders(urlName))
+  return reply?.data ?? null
 }
 
 let shared: PriceBook | null = null
