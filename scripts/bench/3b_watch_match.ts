@@ -102,5 +102,7 @@ export async function run(): Promise<void> {
   console.log('7 rounds, median (lowest-highest)')
   console.log(`decode + records of the replies: ${show(summarise(loading), 3, ' ms')}`)
   console.log(`matching the watches:            ${show(summarise(matching), 3, ' ms')}`)
-  console.log(`matching / load:                 ${show(summarise(ratios(matching, loading)), 3, 'x')}`)
+  console.log(
+    `matching / load:                 ${show(summarise(ratios(matching, loading)), 3, 'x')}`,
+  )
 }
