@@ -74,12 +74,16 @@ test('sorting by 光辉 puts the most valuable relics first; 默认 brings the o
   const app = await openTools(page)
   const firstName = await cards(app).first().getByRole('heading').textContent()
   const sort = tool(app).getByRole('combobox', { name: '按价值排序' })
+  // The list is sorted once the prices of every shown relic have come.
   await sort.selectOption('radiant')
   await expect
-    .poll(async () => {
-      const values = await radiantValues(app)
-      return values.length > 2 && values.every((v, i) => i === 0 || values[i - 1] >= v)
-    })
+    .poll(
+      async () => {
+        const values = await radiantValues(app)
+        return values.length > 2 && values.every((v, i) => i === 0 || values[i - 1] >= v)
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true)
 
   await sort.selectOption('')

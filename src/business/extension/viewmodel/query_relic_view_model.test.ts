@@ -409,3 +409,69 @@ describe('against the embedded service', () => {
     vm.onClose()
   })
 })
+
+describe('sorting by worth', () => {
+  // Each part's one seller asks this much on the PC.
+  const PRICE: Record<string, number> = {
+    soma_prime_barrel: 10,
+    soma_prime_stock: 1,
+    forma: 0,
+    lex_prime_receiver: 300,
+    lex_prime_blueprint: 2,
+  }
+  const book = (urlName: string) => ({
+    payload: {
+      orders: PRICE[urlName]
+        ? [
+            {
+              order_type: 'sell',
+              platinum: PRICE[urlName],
+              platform: 'pc',
+              user: { status: 'online' },
+            },
+          ]
+        : [],
+    },
+  })
+
+  it('sorts once the prices of every shown relic have come, and 默认 brings the order back', async () => {
+    // The market answers only when the test lets it.
+    const held: (() => void)[] = []
+    const market = Object.fromEntries(
+      Object.keys(PRICE).map((name) => [
+        `items/${name}/orders`,
+        () => new Promise((resolve) => held.push(() => resolve(book(name)))),
+      ]),
+    )
+    const http = fakeHttp({ '': catalog(), ...market })
+    restore = http.restore
+    const vm = new QueryRelicViewModel()
+    vm.onInit()
+    await flushAll()
+    const tier1 = () => vm.shownSections.value[0].relics.map((r) => r.relic.name)
+    expect(tier1()).toEqual(['Lith A1 Relic', 'LithA1', 'Axi Lith Relic'])
+
+    vm.sortByAction('radiant')
+    // Some prices in, not all: the order waits.
+    for (let i = 0; i < 3; i++) {
+      await flushAll()
+      held.shift()?.()
+    }
+    await flushAll()
+    expect(tier1()).toEqual(['Lith A1 Relic', 'LithA1', 'Axi Lith Relic'])
+    while (held.length > 0) {
+      held.shift()!()
+      await flushAll()
+    }
+    await flushAll()
+    // Lith A1 holds the 300 白金 receiver; Axi Lith a 10 白金 barrel; LithA1 only a Forma.
+    expect(tier1()).toEqual(['Lith A1 Relic', 'Axi Lith Relic', 'LithA1'])
+    expect(vm.shownSections.value[3].relics.map((r) => r.relic.name)).toEqual(['Axi V8 Relic'])
+    const neo = vm.prices.platinumAt(vm.shownSections.value[2].relics[0], 'radiant')
+    expect(neo).toBeCloseTo(0.1 * 300, 5)
+
+    vm.sortByAction(null)
+    expect(vm.shownSections.value).toBe(vm.sections.value)
+    vm.onClose()
+  })
+})
