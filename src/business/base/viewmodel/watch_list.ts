@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { log } from '@/universal/common/log'
 import { UserPreferences } from '@/universal/common/user_preferences'
 import { fissureMatches, readWatches, rewardMatches, watchId, type Watch } from '../model/watch'
-import type { WatchMatch } from '../model/watch_match'
+import { watchMatches } from './watch_state'
 
 /** What the list needs of the preferences. */
 export interface WatchStore {
@@ -30,7 +30,7 @@ const appStore: WatchStore = {
  */
 export class WatchList {
   readonly watches = shallowRef<readonly Watch[]>([])
-  readonly matches = shallowRef<readonly WatchMatch[]>([])
+  readonly matches = watchMatches
   private loaded = false
 
   constructor(
@@ -113,12 +113,12 @@ async function loadLooker(): Promise<WatchLooker> {
 }
 
 /**
- * Starts looking at the world for as long as the tabs are there, once the first screen is drawn
- * and only when there are watches (a player without any loads none of it).
+ * Starts looking at the world for as long as the tabs are there, only when there are watches (a
+ * player without any loads none of the looking).
  */
 export function startWatching(): void {
   const list = watchList()
   list.load()
   if (list.watches.value.length === 0) return
-  setTimeout(() => void loadLooker().then((looker) => looker.start()), 0)
+  void loadLooker().then((looker) => looker.start())
 }
