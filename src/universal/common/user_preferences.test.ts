@@ -106,6 +106,19 @@ describe('UserPreferences', () => {
     expect(parseLocalIso('yesterday')).toBeNull()
   })
 
+  it.each([
+    '2026-13-45T99:99:99',
+    '2026-02-30T10:00:00',
+    '2026-12-03T24:00:00',
+    '2026-12-03T09:60:00',
+    '2026-12-03T09:05:60',
+    '2026-00-10T09:05:07',
+  ])('a stored login date %s that does not exist reads as long past', async (text) => {
+    await openWith({ user_local_login_date: JSON.stringify(text) })
+    expect(parseLocalIso(text)).toBeNull()
+    expect(UserPreferences.lastLoginDate?.getTime()).toBe(0)
+  })
+
   it('concurrent first callers share one instance', async () => {
     setKeyValueBackend(memoryBackend())
     const [a, b] = await Promise.all([UserPreferences.getInstance(), UserPreferences.getInstance()])

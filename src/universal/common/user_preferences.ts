@@ -226,6 +226,12 @@ export function parseLocalIso(text: string): Date | null {
   const m = LOCAL_ISO.exec(text)
   if (!m) return null
   const ms = m[7] ? Math.floor(Number(m[7].padEnd(3, '0').slice(0, 3))) : 0
-  const date = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], ms)
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number)
+  // Date rolls a day or hour out of range over into the next ones (13-45 would be next year).
+  if (hour > 23 || minute > 59 || second > 59) return null
+  const date = new Date(year, month - 1, day, hour, minute, second, ms)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null
+  }
   return Number.isNaN(date.getTime()) ? null : date
 }
