@@ -11,10 +11,12 @@ export class MemoryCacheStorage {
       this.stores.set(name, store)
     }
     const entries = store
+    // As Cache Storage, which builds a Request of the address: one that does not parse throws.
+    const key = (url: string) => new URL(url).href
     return {
-      match: async (url: string) => entries.get(url)?.clone(),
-      put: async (url: string, response: Response) => void entries.set(url, response),
-      delete: async (url: string) => entries.delete(url),
+      match: async (url: string) => entries.get(key(url))?.clone(),
+      put: async (url: string, response: Response) => void entries.set(key(url), response),
+      delete: async (url: string) => entries.delete(key(url)),
     }
   }
 

@@ -4,6 +4,7 @@ import {
   clearDiskImageCache,
   clearMemoryImageCache,
   forgetImage,
+  isImageAddress,
   loadImage,
   memoryImageCacheBytes,
   setImageCacheEnvironment,
@@ -86,5 +87,25 @@ describe('image cache', () => {
     expect(await loadImage('data:image/png;base64,AAAA')).toBe('data:image/png;base64,AAAA')
     expect(fake.fetched).toEqual([])
     await expect(clearDiskImageCache()).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['https://', false],
+    ['http://', false],
+    ['not a link', false],
+    ['/news-images/a.png', false],
+    ['ftp://127.0.0.1/a.png', false],
+    [A, true],
+    ['data:image/png;base64,AAAA', true],
+    ['blob:http://127.0.0.1/1', true],
+  ])('%j is an image address: %s', (url, expected) => {
+    expect(isImageAddress(url)).toBe(expected)
+  })
+
+  it('an address that does not parse never reaches the disk cache or the network', async () => {
+    const fake = useFakeImageCache({})
+    await expect(loadImage('https://')).resolves.toBe('https://')
+    await expect(forgetImage('https://')).resolves.toBeUndefined()
+    expect([fake.fetched, fake.storage.size]).toEqual([[], 0])
   })
 })

@@ -32,6 +32,21 @@ export function setImageCacheEnvironment(next?: Partial<ImageCacheEnvironment>):
   env = { ...browserEnvironment(), ...next }
 }
 
+/**
+ * Whether an image can be loaded from `url`: an http(s) address that parses and names a host,
+ * or a data: or blob: address. Anything else ("https://", "not a link") would only throw inside
+ * Cache Storage and the <img>; it goes straight to the failure slot.
+ */
+export function isImageAddress(url: string): boolean {
+  if (/^(data|blob):/i.test(url)) return true
+  try {
+    const parsed = new URL(url)
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
 /** The address an <img> should show for `url`: a cached object URL, or `url` itself. */
 export function loadImage(url: string): Promise<string> {
   const hit = memory.get(url)
@@ -47,7 +62,7 @@ export function loadImage(url: string): Promise<string> {
 async function readThrough(url: string): Promise<string> {
   const storage = env.caches
   // Cache Storage keeps only http(s) requests; data: and blob: addresses need no cache.
-  if (!storage || !/^https?:/i.test(url)) return url
+  if (!storage || !/^https?:/i.test(url) || !isImageAddress(url)) return url
   try {
     const cache = await storage.open(CACHE_NAME)
     let response = await cache.match(url)
@@ -77,7 +92,7 @@ export async function forgetImage(url: string): Promise<void> {
     memory.delete(url)
   }
   const storage = env.caches
-  if (storage) await (await storage.open(CACHE_NAME)).delete(url)
+  if (storage && isImageAddress(url)) await (await storage.open(CACHE_NAME)).delete(url)
 }
 
 /** Bytes held by the in-memory cache. */
