@@ -2,7 +2,7 @@
 // in front of the embedded service: nothing breaks a screen or leaves the app unusable.
 import { expect, test, type FrameLocator } from '@playwright/test'
 import { faultProxy } from './fault_proxy'
-import { openApp, settle, topPage, touchDrag } from './helpers'
+import { openApp, openEventTab, settle, topPage, touchDrag } from './helpers'
 
 const newsPage = (app: FrameLocator) => app.locator('[data-event-page="新闻"]')
 
@@ -106,4 +106,23 @@ test('a long account on the 找回密码 card wraps inside it, with the field an
   for (const part of ['[data-test="forget-sentence"]', 'input', '[data-test="forget-submit"]']) {
     expect(await inside(part), part).toBe(true)
   }
+})
+
+test('replies that trickle in fail by their deadline, and hold back no other section', async ({
+  page,
+}) => {
+  // The world-state deadline is 30 s of real time.
+  test.setTimeout(120_000)
+  const proxy = await faultProxy(page, {
+    '/pc/events': { bytesPerSecond: 8 },
+    '/pc/sortie': { bytesPerSecond: 8 },
+  })
+  const app = await openApp(page)
+  // The news comes in while the events are still trickling.
+  await expect(newsPage(app).locator('[data-test="news-banner"]').first()).toBeVisible()
+  expect(proxy.served).toContain('/pc/events')
+  await openEventTab(app, '突击')
+  const sortie = app.locator('[data-event-page="突击"]')
+  await expect(sortie.getByText('加载失败, 点击重新加载')).toBeVisible({ timeout: 60_000 })
+  await proxy.close()
 })

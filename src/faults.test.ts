@@ -24,7 +24,7 @@ import { AlertQueue, MAX_WAITING_ALERTS } from '@/universal/component/alert_queu
 import type { RecordTypeName } from '@/universal/network/entity_factory'
 import { listRoute, recordRoute } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
-import { setBodyIdleForTest } from '@/universal/network/reply_limits'
+import { scaleDeadlinesForTest, setBodyIdleForTest } from '@/universal/network/reply_limits'
 import { memoryBackend, setKeyValueBackend } from '@/universal/platform/key_value_store'
 import { SECTION_CAP } from '@/universal/tool/list_cap'
 import { startHttpStub, type HttpStub } from '@/test_support/http_stub'
@@ -174,6 +174,7 @@ describe('replies: size caps and the idle limit', () => {
   afterEach(async () => {
     Object.assign(config, saved)
     setBodyIdleForTest()
+    scaleDeadlinesForTest()
     await stub?.close()
     stub = null
   })
@@ -201,8 +202,12 @@ describe('replies: size caps and the idle limit', () => {
     expect(reply !== null).toBe(accepted)
   })
 
-  it('a body that keeps trickling is read to the end, however long it takes', async () => {
+  it.each([
+    ['read to the end within its deadline', 1, true],
+    ['a failure once its deadline has passed', SHORT_MS / 30_000, false],
+  ])('a body that keeps trickling is %s', async (_label, scale, read) => {
     setBodyIdleForTest(SHORT_MS)
+    scaleDeadlinesForTest(scale)
     stub = await startHttpStub((_, res) => {
       res.writeHead(200, { 'content-type': 'application/json' })
       const parts = ['{"boss"', ':', '"Alad', ' V"', '}']
@@ -213,7 +218,12 @@ describe('replies: size caps and the idle limit', () => {
       }, SHORT_MS / 2)
     })
     const reply = await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie'))
-    expect(reply?.data).toMatchObject({ boss: 'Alad V' })
+    if (read) {
+      expect(reply?.data).toMatchObject({ boss: 'Alad V' })
+    } else {
+      expect(reply).toBeNull()
+      expect(logged[0]).toMatch(/请求异常: ReplyDeadlineError: no complete reply within 200 ms/)
+    }
   })
 
   it('a stalled error body does not hold the failure back', async () => {

@@ -5,7 +5,12 @@ import type { Reply, Route } from './apis'
 import { BaseListModel, BaseModel } from './base_model'
 import { decodeReply } from './reply_decoder'
 import { LogsInterceptors } from './logs_interceptors'
-import { readLimitedText, replyLimitsFor } from './reply_limits'
+import {
+  ReplyDeadlineError,
+  readLimitedText,
+  replyLimitsFor,
+  startReplyDeadline,
+} from './reply_limits'
 import { ReplyCache } from './reply_cache'
 import {
   afterDraw,
@@ -219,6 +224,7 @@ export class HttpManager {
     const limits = replyLimitsFor(baseUrl)
     // Aborted when the body stalls or runs over its cap, which also closes the connection.
     const abort = new AbortController()
+    const stopDeadline = startReplyDeadline(limits, abort)
     try {
       const response = this._interceptors.onResponse(await this._send(url, headers, abort))
       replyText = await readLimitedText(response, limits, abort)
@@ -231,8 +237,12 @@ export class HttpManager {
       if (error instanceof HTTPError) {
         replyText = await readLimitedText(error.response, limits, abort).catch(() => null)
       }
-      this._interceptors.onError(error, describeError(error), replyText)
+      // The deadline's abort may surface as the fetch's own abort error.
+      const cause = abort.signal.reason instanceof ReplyDeadlineError ? abort.signal.reason : error
+      this._interceptors.onError(cause, describeError(cause), replyText)
       return FAILED
+    } finally {
+      stopDeadline()
     }
   }
 }

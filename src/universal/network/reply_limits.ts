@@ -1,7 +1,9 @@
 import { config } from '@/universal/common/config'
 
 // Limits on reading a reply's body. The wait for the headers is the client's own time-out;
-// these cover what comes after: a body that stops arriving, and a body too large to hold.
+// these cover what comes after: a body that stops arriving, a body too large to hold, and a
+// reply that trickles in so slowly that it would take minutes or hours (the whole exchange has
+// a deadline scaled to the reply's cap).
 
 /** A body that sends no bytes for this long has stalled. */
 export const BODY_IDLE_MS = 15000
@@ -11,6 +13,11 @@ const MB = 1024 * 1024
 export const WORLD_STATE_MAX_BYTES = 2 * MB
 /** The drop table and the relic catalogue are files of a few hundred kilobytes today. */
 export const FILE_MAX_BYTES = 16 * MB
+
+/** The whole exchange of a world-state reply: far more than a slow phone link needs for 2 MB. */
+export const WORLD_STATE_DEADLINE_MS = 30_000
+/** The files are larger: the relic catalogue is about 1 MB. */
+export const FILE_DEADLINE_MS = 180_000
 
 export class ReplyTooLargeError extends Error {
   override readonly name = 'ReplyTooLargeError'
@@ -26,22 +33,53 @@ export class ReplyStalledError extends Error {
   }
 }
 
+export class ReplyDeadlineError extends Error {
+  override readonly name = 'ReplyDeadlineError'
+  constructor(deadlineMs: number) {
+    super(`no complete reply within ${deadlineMs} ms`)
+  }
+}
+
 export interface ReplyLimits {
   maxBytes: number
   idleMs: number
+  /** From the request to the last byte. */
+  deadlineMs: number
 }
 
 let idleMs = BODY_IDLE_MS
+let deadlineScale = 1
 
 /** The size cap of a reply from `baseUrl`: the two file services get the larger one. */
 export function replyLimitsFor(baseUrl: string): ReplyLimits {
   const isFile = baseUrl === config.dropTableBaseUrl || baseUrl === config.relicCatalogBaseUrl
-  return { maxBytes: isFile ? FILE_MAX_BYTES : WORLD_STATE_MAX_BYTES, idleMs }
+  return {
+    maxBytes: isFile ? FILE_MAX_BYTES : WORLD_STATE_MAX_BYTES,
+    idleMs,
+    deadlineMs: (isFile ? FILE_DEADLINE_MS : WORLD_STATE_DEADLINE_MS) * deadlineScale,
+  }
+}
+
+/**
+ * Aborts the exchange through `abort` with a ReplyDeadlineError once the deadline has passed;
+ * returns the function that cancels it when the exchange is over.
+ */
+export function startReplyDeadline(limits: ReplyLimits, abort: AbortController): () => void {
+  const timer = setTimeout(
+    () => abort.abort(new ReplyDeadlineError(limits.deadlineMs)),
+    limits.deadlineMs,
+  )
+  return () => clearTimeout(timer)
 }
 
 /** Tests only: a shorter idle limit; no argument restores the default. */
 export function setBodyIdleForTest(ms?: number): void {
   idleMs = ms ?? BODY_IDLE_MS
+}
+
+/** Tests only: deadlines scaled by `scale`; no argument restores them. */
+export function scaleDeadlinesForTest(scale?: number): void {
+  deadlineScale = scale ?? 1
 }
 
 /**
@@ -70,6 +108,17 @@ export async function readLimitedText(
     void reader.cancel().catch(() => {})
     return error
   }
+  // The deadline aborts from outside: the read in progress ends with its reason.
+  let onAbort: (() => void) | undefined
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => {
+      reject(abort.signal.reason)
+      void reader.cancel().catch(() => {})
+    }
+    if (abort.signal.aborted) onAbort()
+    else abort.signal.addEventListener('abort', onAbort, { once: true })
+  })
+  aborted.catch(() => {})
   try {
     for (;;) {
       const chunk = await new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
@@ -78,8 +127,11 @@ export async function readLimitedText(
           limits.idleMs,
         )
         reader.read().then(resolve, reject)
+        aborted.catch(reject)
       })
       clearTimeout(timer)
+      // A cancelled read ends as if the body were complete: an abort is not an end.
+      if (abort.signal.aborted) throw abort.signal.reason
       if (chunk.done) break
       received += chunk.value.byteLength
       if (received > limits.maxBytes)
@@ -88,6 +140,7 @@ export async function readLimitedText(
     }
   } finally {
     clearTimeout(timer)
+    if (onAbort) abort.signal.removeEventListener('abort', onAbort)
   }
   parts.push(decoder.decode())
   return parts.join('')

@@ -64,7 +64,7 @@ describe('news tab loading', () => {
     expect(vm.data[1].items.map((n) => (n as { id: string }).id)).toEqual(['new', 'mid', 'old'])
   })
 
-  it('has all four requests out at once, and keeps the section order when replies come in reverse', async () => {
+  it('has all four requests out at once; each section shows when in, in order, held back by none', async () => {
     const waiting = new Map<string, () => void>()
     const later = (path: keyof typeof REPLIES) => () =>
       new Promise((resolve) => waiting.set(path, () => resolve(REPLIES[path])))
@@ -90,7 +90,7 @@ describe('news tab loading', () => {
       DynamicType.voidTrader,
       DynamicType.dailyDeal,
     ]
-    expect(seen).toEqual([[], [], [], all])
+    expect(seen).toEqual([all.slice(3), all.slice(2), all.slice(1), all])
   })
 
   it.each([

@@ -13,10 +13,20 @@ import { openPage } from '@/business/pages'
 import type { Notice } from '../model/notice'
 import type { VoidTrader } from '../model/void_trader'
 import { DynamicType, type DynamicModel } from '../model/dynamic_model'
+import { wareCount } from './void_trader_inventory'
 
 /** The records of a list reply, gaps left out; none for a failed reply. */
 function records<T>(reply: BaseListModel<T> | null): T[] {
   return (reply?.data ?? []).filter((item): item is T => item !== null)
+}
+
+/** Where each kind of section stands on the 新闻 tab. */
+const SECTION_ORDER: Record<DynamicType, number> = {
+  [DynamicType.notices]: 0,
+  [DynamicType.activity]: 1,
+  [DynamicType.news]: 2,
+  [DynamicType.voidTrader]: 3,
+  [DynamicType.dailyDeal]: 4,
 }
 
 /** The 新闻 tab: notices from the host, then events, news, the void trader and daily deals. */
@@ -32,25 +42,33 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
     if (this.notices.length > 0) run.append({ type: DynamicType.notices, items: this.notices })
     else afterLaunch(() => ChannelManager.callNative('ftnGetNotices'))
 
-    // The four requests do not depend on each other, so they go out together; the sections are
-    // still appended in their order: events, news, the void trader, daily deals.
-    const eventsReply = requestRoute(APIs.activity)
-    const newsReply = requestRoute(APIs.news)
-    const traderReply = requestRoute(APIs.voidTrader)
-    const dealsReply = requestRoute(APIs.dailyDeal)
-
-    const activities = records(await eventsReply)
-    if (activities.length > 0) run.append({ type: DynamicType.activity, items: activities })
-
-    const newsItems = records(await newsReply)
-    // Newest first: the service lists the oldest first.
-    if (newsItems.length > 0) run.append({ type: DynamicType.news, items: newsItems.reverse() })
-
-    const trader = (await traderReply)?.data
-    if (trader) run.append({ type: DynamicType.voidTrader, items: [trader] })
-
-    const dealItems = records(await dealsReply)
-    if (dealItems.length > 0) run.append({ type: DynamicType.dailyDeal, items: dealItems })
+    // The four requests do not depend on each other, so they go out together. Each section is
+    // placed as soon as its reply is in, at its place in the order (events, news, the void
+    // trader, daily deals), so one that comes late holds back none of the others.
+    const place = (section: DynamicModel) => {
+      if (!run.isCurrent) return
+      const at = this.data.findIndex((s) => SECTION_ORDER[s.type] > SECTION_ORDER[section.type])
+      run.insert(at < 0 ? this.data.length : at, section)
+    }
+    await Promise.all([
+      requestRoute(APIs.activity).then((reply) => {
+        const activities = records(reply)
+        if (activities.length > 0) place({ type: DynamicType.activity, items: activities })
+      }),
+      requestRoute(APIs.news).then((reply) => {
+        // Newest first: the service lists the oldest first.
+        const newsItems = records(reply)
+        if (newsItems.length > 0) place({ type: DynamicType.news, items: newsItems.reverse() })
+      }),
+      requestRoute(APIs.voidTrader).then((reply) => {
+        const trader = reply?.data
+        if (trader) place({ type: DynamicType.voidTrader, items: [trader] })
+      }),
+      requestRoute(APIs.dailyDeal).then((reply) => {
+        const dealItems = records(reply)
+        if (dealItems.length > 0) place({ type: DynamicType.dailyDeal, items: dealItems })
+      }),
+    ])
   }
 
   /**
@@ -84,7 +102,7 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
   /** The wares button: the wares when he brought any, else the dialog that he has not come. */
   showVoidTraderInventory(trader: VoidTrader): void {
     const inventory = trader.inventory ?? []
-    if (inventory.length > 0) void openPage('voidTraderInventory', { inventory })
+    if (wareCount(inventory) > 0) void openPage('voidTraderInventory', { inventory })
     else void showAlertDialog('虚空商人未到来', '请等待虚空商人到来后查看此页面', false, () => {})
   }
 
