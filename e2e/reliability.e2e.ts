@@ -126,3 +126,71 @@ test('replies that trickle in fail by their deadline, and hold back no other sec
   await expect(sortie.getByText('加载失败, 点击重新加载')).toBeVisible({ timeout: 60_000 })
   await proxy.close()
 })
+
+/** The value with the texts under `keys` replaced by `text`, at any depth. */
+function withTexts(value: unknown, keys: string[], text: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => withTexts(v, keys, text))
+  if (!value || typeof value !== 'object') return value
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      keys.includes(k) && typeof v === 'string' ? text : withTexts(v, keys, text),
+    ]),
+  )
+}
+
+/**
+ * The boxes of the elements that hold the long text (the widest and the tallest), and the
+ * page's scroll height: nothing may be wider than the screen or run on for pages.
+ */
+const longTextBoxes = (app: FrameLocator, title: string) =>
+  app.locator(`[data-event-page="${title}"]`).evaluate((root) => {
+    let width = 0
+    let height = 0
+    for (const el of root.querySelectorAll('*')) {
+      const own = [...el.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.includes('WWWWWWWWWW'),
+      )
+      if (!own) continue
+      const box = el.getBoundingClientRect()
+      width = Math.max(width, box.width)
+      height = Math.max(height, box.height)
+    }
+    const scroller = [...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight)
+    return { width, height, screen: window.innerWidth, page: scroller?.scrollHeight ?? 0 }
+  })
+
+test.describe('texts of 10,000 characters stay inside their cards', () => {
+  const LONG = 'W'.repeat(10_000)
+  for (const [tab, path, keys] of [
+    [
+      '突击',
+      '/pc/sortie',
+      ['boss', 'faction', 'node', 'missionType', 'modifier', 'modifierDescription'],
+    ],
+    ['午夜电波', '/pc/nightwave', ['title', 'desc']],
+    ['钢铁之路', '/pc/steelPath', ['name']],
+    ['入侵', '/pc/invasions', ['node']],
+    ['新闻', '/pc/voidTrader', ['location']],
+    ['新闻', '/pc/dailyDeals', ['item']],
+  ] as const) {
+    test(`${tab}: ${keys.join(', ')}`, async ({ page }) => {
+      const proxy = await faultProxy(page, {
+        [path]: { json: (body) => withTexts(body, [...keys], LONG) },
+      })
+      const app = await openApp(page)
+      if (tab !== '新闻') await openEventTab(app, tab)
+      const shown = app.locator(`[data-event-page="${tab}"]`)
+      await expect(shown.getByText('W'.repeat(20)).first()).toBeVisible()
+      const boxes = await longTextBoxes(app, tab)
+      expect(boxes.width).toBeLessThanOrEqual(boxes.screen)
+      // A few lines at most, and the page about as tall as with ordinary texts.
+      expect(boxes.height).toBeLessThan(100)
+      expect(boxes.page).toBeLessThan(6000)
+      if (path === '/pc/sortie') {
+        await page.screenshot({ path: test.info().outputPath('long-boss.png') })
+      }
+      await proxy.close()
+    })
+  }
+})
