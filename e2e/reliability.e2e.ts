@@ -194,3 +194,63 @@ test.describe('texts of 10,000 characters stay inside their cards', () => {
     })
   }
 })
+
+/**
+ * `count` copies of the reply's first record, each with its own id; `keys` keeps only those
+ * fields, so that 10,000 of a large record stay under the reply's size cap.
+ */
+const copies =
+  (count: number, extra: Record<string, unknown> = {}, keys?: string[]) =>
+  (body: unknown) => {
+    const first = (body as Record<string, unknown>[])[0]
+    const kept = keys ? Object.fromEntries(keys.map((k) => [k, first[k]])) : first
+    return Array.from({ length: count }, (_, i) => ({ ...kept, ...extra, id: `${i}` }))
+  }
+
+test('1,000 events and 1,000 notices: the tabs come at once, the carousels draw a few slides', async ({
+  page,
+}) => {
+  const proxy = await faultProxy(page, {
+    '/pc/events': { json: copies(1000) },
+    '/account-service/api/notices': {
+      json: () => ({
+        notices: Array.from({ length: 1000 }, (_, i) => ({
+          content: `第${i + 1}条公告`,
+          updatedAt: '2026-12-01T08:00:00.000Z',
+          createdAt: '2026-12-01T08:00:00.000Z',
+        })),
+      }),
+    },
+  })
+  const app = await openApp(page)
+  const notices = newsPage(app).getByRole('region', { name: '应用公告' })
+  const events = newsPage(app).getByRole('region', { name: '活动' })
+  await expect(notices.getByText('第1条公告')).toBeVisible()
+  await expect(events.locator('[data-test="activity"]').first()).toBeVisible()
+  for (const carousel of [notices, events]) {
+    expect(await carousel.locator('.van-swipe-item').count()).toBeLessThanOrEqual(3)
+    await expect(carousel.locator('[data-test="page-mark"]')).toHaveCount(10)
+  }
+  // The app answers at once: another tab, and back.
+  await app.getByRole('tab', { name: '我的', exact: true }).tap()
+  await expect(app.locator('[data-test="mine-header"]')).toBeVisible({ timeout: 3000 })
+  await app.getByRole('tab', { name: '事件', exact: true }).tap()
+  await expect(notices).toBeVisible()
+  await proxy.close()
+})
+
+test('10,000 invasions draw their first hundred and say how many there are', async ({ page }) => {
+  const proxy = await faultProxy(page, {
+    '/pc/invasions': {
+      json: copies(10_000, { completed: false, completion: 40 }, ['node', 'attackingFaction']),
+    },
+  })
+  const app = await openApp(page)
+  await openEventTab(app, '入侵')
+  const invasions = app.locator('[data-event-page="入侵"]')
+  await expect(invasions.getByTestId('list-cap')).toHaveText('共10000条，只显示前100条')
+  await expect(invasions.locator('.invasion-card')).toHaveCount(100)
+  await openEventTab(app, '突击')
+  await expect(app.locator('[data-event-page="突击"] [data-test="sortie-boss"]')).toBeVisible()
+  await proxy.close()
+})

@@ -12,3 +12,8 @@ export function capList<T>(items: T[], label: string, cap = SECTION_CAP): T[] {
   log.warn(`列表过长(${label}): 只显示前${cap}条, 共${items.length}条`)
   return items.slice(0, cap)
 }
+
+/** The entries of `items` a page draws (the first `cap`), for lists that say how many they hold. */
+export function drawnPart<T>(items: readonly T[], cap = SECTION_CAP): readonly T[] {
+  return items.length <= cap ? items : items.slice(0, cap)
+}
