@@ -2,6 +2,8 @@ import { ref } from 'vue'
 
 /** Slides a long carousel draws: the current one and one on each side. */
 export const DRAWN_SLIDES = 3
+/** A carousel of up to this many slides draws them all, as a carousel of ordinary size. */
+export const WINDOWED_PAST = 10
 /** Most page marks a carousel shows; past that each mark stands for a stretch of slides. */
 export const MAX_MARKS = 10
 
