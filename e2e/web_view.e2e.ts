@@ -153,6 +153,7 @@ test('the system back steps out of the article as a browser does, then closes th
   await newest(app).tap()
   await expect(title).toHaveText(firstTitle!)
   const heading = await framed(app).getByRole('heading').first().textContent()
+  await settle(app)
   await framed(app).getByRole('link').first().tap()
   await expect(framed(app).getByRole('heading').first()).not.toHaveText(heading!)
   await app.locator('html').evaluate(() => history.back())
