@@ -23,13 +23,17 @@ const takesFocus = (target: Locator) =>
 
 const EVENT_TABS = ['新闻', '世界', '入侵', '突击', '午夜电波', '裂隙', '钢铁之路']
 
-for (const [theme, dayMode] of [
-  ['day', true],
-  ['night', false],
-] as const) {
+// The high-contrast theme is chosen under 外观 and stored so; the others by the theme mode.
+const THEMES = [
+  ['day', { user_local_theme_mode: true }],
+  ['night', { user_local_theme_mode: false }],
+  ['high-contrast', { user_local_appearance: 'contrast' }],
+] as const
+
+for (const [theme, themePrefs] of THEMES) {
   test.describe(`in the ${theme} theme`, () => {
     test('the three tabs and every 事件 sub-page pass axe-core', async ({ page }) => {
-      const app = await openApp(page, { user_local_theme_mode: dayMode })
+      const app = await openApp(page, themePrefs)
       for (const title of EVENT_TABS) {
         await openEventTab(app, title)
         await expectAccessible(page)
@@ -45,7 +49,7 @@ for (const [theme, dayMode] of [
       await page.route('**/pc/voidTrader', (route) =>
         route.continue({ url: `${route.request().url()}?voidTrader=present` }),
       )
-      const app = await openApp(page, { user_local_theme_mode: dayMode })
+      const app = await openApp(page, themePrefs)
       const news = app.locator('[data-event-page="新闻"]')
       await news.locator('[data-test="news-all"]').click()
       await expect(app.locator('[data-test="news-entry"]').first()).toBeVisible()
@@ -67,10 +71,7 @@ for (const [theme, dayMode] of [
     })
 
     test('a bounty page, the alert and the side rail pass axe-core', async ({ page }) => {
-      const app = await openApp(page, {
-        user_local_theme_mode: dayMode,
-        user_local_orientation: true,
-      })
+      const app = await openApp(page, { ...themePrefs, user_local_orientation: true })
       await openEventTab(app, '世界')
       await app.getByRole('button', { name: '魔胎之境赏金' }).click()
       await expect(app.getByTestId('bounty-job').first()).toBeVisible()
@@ -90,7 +91,7 @@ for (const [theme, dayMode] of [
     })
 
     test('我的 and every page behind it pass axe-core', async ({ page }) => {
-      const app = await openApp(page, loggedInPrefs({ user_local_theme_mode: dayMode }))
+      const app = await openApp(page, loggedInPrefs(themePrefs))
       await openMineTab(app)
       await expectAccessible(page)
       const settings = await openSettings(app)
@@ -113,11 +114,11 @@ for (const [theme, dayMode] of [
   })
 }
 
-for (const dayMode of [true, false]) {
-  test(`the start-up dialogs and the account screens pass axe-core (day ${dayMode})`, async ({
+for (const [theme, themePrefs] of THEMES) {
+  test(`the start-up dialogs and the account screens pass axe-core (${theme})`, async ({
     page,
   }) => {
-    const app = await openApp(page, { user_local_theme_mode: dayMode, user_local_agreement: false })
+    const app = await openApp(page, { ...themePrefs, user_local_agreement: false })
     await expect(app.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible()
     await expectAccessible(page)
     await app.getByText('同意并继续').click()

@@ -107,6 +107,15 @@ export async function expectAccessible(page: Page): Promise<void> {
   const serious = results.violations.filter(
     (v) => v.impact === 'critical' || v.impact === 'serious',
   )
+  // The high-contrast theme is made to pass them: there every colour finding fails.
+  const theme = await page.frameLocator('#app-frame').locator('html').getAttribute('data-theme')
+  if (theme === 'contrast') {
+    expect(
+      serious.map((v) => `${v.impact} ${v.id}`),
+      describeViolations(serious),
+    ).toEqual([])
+    return
+  }
   const palette = serious.filter((v) => PALETTE_RULES.includes(v.id))
   if (palette.length > 0) {
     test.info().annotations.push({ type: 'axe palette', description: describeViolations(palette) })

@@ -5,10 +5,10 @@ const sectionTitles = (settings: ReturnType<typeof topPage>) =>
   settings.locator('[data-section]').evaluateAll((els) => els.map((el) => el.dataset.section))
 
 test.describe('设置', () => {
-  test('logged out: only 平台设置 and 其他, and no 退出登录', async ({ page }) => {
+  test('logged out: only 平台设置, 其他 and 显示设置, and no 退出登录', async ({ page }) => {
     const app = await openApp(page, { user_local_agreement: true })
     const settings = await openSettings(app)
-    expect(await sectionTitles(settings)).toEqual(['平台设置', '其他'])
+    expect(await sectionTitles(settings)).toEqual(['平台设置', '其他', '显示设置'])
     await expect(settings.locator('[data-section="其他"] [data-setting]')).toHaveText([
       /缓存/,
       /关于应用/,
@@ -25,7 +25,7 @@ test.describe('设置', () => {
   }) => {
     const app = await openApp(page, loggedInPrefs())
     const settings = await openSettings(app)
-    expect(await sectionTitles(settings)).toEqual(['个人信息', '平台设置', '其他'])
+    expect(await sectionTitles(settings)).toEqual(['个人信息', '平台设置', '其他', '显示设置'])
     await expectAccessible(page)
     await settings.locator('[data-setting="UserInfo"]').tap()
     await expect(topPage(app).getByRole('heading', { name: '用户信息', exact: true })).toBeVisible()
@@ -43,7 +43,7 @@ test.describe('设置', () => {
     // Only the login state was forgotten, and it stays forgotten after a restart.
     await page.reload()
     const again = await openSettings(app)
-    expect(await sectionTitles(again)).toEqual(['平台设置', '其他'])
+    expect(await sectionTitles(again)).toEqual(['平台设置', '其他', '显示设置'])
     const stored = await page.evaluate(() => ({
       login: localStorage.getItem('CapacitorStorage.user_local_login'),
       nickname: localStorage.getItem('CapacitorStorage.user_local_nickname'),

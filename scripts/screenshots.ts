@@ -1,6 +1,7 @@
-// Screenshots of the main screens and of the component gallery at phone size, in the day and
-// night themes, for a person to look at: tsx scripts/screenshots.ts [out-dir]. Needs `npm start`
-// (or the e2e servers, with APP_URL) running, in the journeys' build (VITE_HOST_SHELL_HOOKS=1).
+// Screenshots of the main screens and of the component gallery at phone size, in the day,
+// night and high-contrast themes, for a person to look at: tsx scripts/screenshots.ts [out-dir].
+// Needs `npm start` (or the e2e servers, with APP_URL) running, in the journeys' build
+// (VITE_HOST_SHELL_HOOKS=1).
 import { mkdirSync } from 'node:fs'
 import { chromium, type FrameLocator, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser'
@@ -11,8 +12,17 @@ mkdirSync(out, { recursive: true })
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 
+const THEMES = ['day', 'night', 'contrast'] as const
+type Theme = (typeof THEMES)[number]
+
+// Day and night as the stored theme mode, high contrast as the choice under 外观.
+const themePrefs = (theme: Theme) =>
+  theme === 'contrast'
+    ? { user_local_appearance: 'contrast' }
+    : { user_local_theme_mode: theme === 'day' }
+
 async function open(
-  theme: 'day' | 'night',
+  theme: Theme,
   prefs: Record<string, unknown> = {},
 ): Promise<{ page: Page; app: FrameLocator }> {
   const context = await browser.newContext(PHONE)
@@ -24,7 +34,7 @@ async function open(
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
       }
     },
-    { user_local_theme_mode: theme === 'day', user_local_agreement: true, ...prefs },
+    { ...themePrefs(theme), user_local_agreement: true, ...prefs },
   )
   await page.goto(`${base}/host/`)
   return { page, app: page.frameLocator('#app-frame') }
@@ -32,7 +42,7 @@ async function open(
 
 const settle = (page: Page, ms = 700) => page.waitForTimeout(ms)
 
-for (const theme of ['day', 'night'] as const) {
+for (const theme of THEMES) {
   const { page, app } = await open(theme)
   await settle(page, 600)
   await page.screenshot({ path: `${out}/${theme}-launcher.png` })
@@ -110,7 +120,7 @@ for (const theme of ['day', 'night'] as const) {
   await page.close()
 }
 // The account screens and the start-up dialogs.
-for (const theme of ['day', 'night'] as const) {
+for (const theme of THEMES) {
   const { page, app } = await open(theme, { user_local_agreement: false })
   await app.locator('[data-test="agreement-dialog"]').waitFor({ timeout: 10_000 })
   await settle(page, 500)
@@ -154,7 +164,7 @@ const player = {
   user_local_avator: 'icon_avator_3.png',
   user_local_is_vip: true,
 }
-for (const theme of ['day', 'night'] as const) {
+for (const theme of THEMES) {
   const { page, app } = await open(theme, player)
   await app.locator('[data-test="tab-page"]').waitFor({ timeout: 10_000 })
   const top = () => app.locator('[data-route-kind]').last()

@@ -43,7 +43,7 @@ const STYLE = `
   img { width: 100%; border-radius: 8px; margin-top: 14px; display: block; }
   nav { margin-top: 18px; font-size: 15px; }
   a { color: #6a55e0; text-decoration: none; }
-  footer { text-align: center; font-size: 12px; color: #8a87a3; margin-top: 24px; }
+  footer { text-align: center; font-size: 12px; color: #5f5b7a; margin-top: 24px; }
 `
 
 /** The page of a news id, or null when the id names no article. */

@@ -12,7 +12,7 @@ const page = (title: string, sections: [string, string][]) => `<!doctype html>
   h1 { font-size: 21px; margin: 0 0 6px; }
   h2 { font-size: 16px; margin: 22px 0 4px; color: #6a55e0; }
   p { margin: 0; font-size: 14px; }
-  .date { color: #8a87a3; font-size: 12px; }
+  .date { color: #5f5b7a; font-size: 12px; }
 </style>
 </head>
 <body>

@@ -14,6 +14,7 @@ export const pageTable = {
   versionAlert: () => import('./base/view/VersionDialog.vue'),
   person: () => import('./mine/view/PersonPage.vue'),
   setting: () => import('./mine/view/SettingPage.vue'),
+  appearance: () => import('./mine/view/AppearanceSheet.vue'),
   platform: () => import('./mine/view/PlatformPage.vue'),
   about: () => import('./mine/view/AboutPage.vue'),
   partPrice: () => import('./extension/view/PartPriceSheet.vue'),

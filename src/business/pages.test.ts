@@ -20,6 +20,7 @@ const table: PageTable = {
   versionAlert: other,
   person: other,
   setting: other,
+  appearance: other,
   platform: other,
   about: other,
   partPrice: other,

@@ -3,6 +3,7 @@ import { orvNavigator, type PushOptions } from '@/universal/platform/navigator'
 import type { WorldCircleModel } from './event/model/world_model'
 import type { VoidTraderInventoryItem } from './event/model/void_trader'
 import type { WebViewModel } from './base/viewmodel/web_view_model'
+import type { Appearance } from '@/universal/common/theme'
 
 /**
  * Every page that can be pushed, by name, with the props it takes. `page_table.ts` holds the
@@ -21,6 +22,7 @@ export interface PageProps {
   versionAlert: { version: string; latest: string; content: string }
   person: NoProps
   setting: NoProps
+  appearance: { current: Appearance }
   platform: NoProps
   about: NoProps
   partPrice: { name: string; title: string }

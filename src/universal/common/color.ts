@@ -15,3 +15,24 @@ export function withOpacity(argb: number, opacity: number): number {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0
 }
+
+function channel(value: number): number {
+  const c = value / 255
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+}
+
+/** Relative luminance of an opaque colour (its alpha is ignored). */
+export function luminance(argb: number): number {
+  const v = argb >>> 0
+  return (
+    0.2126 * channel((v >>> 16) & 0xff) +
+    0.7152 * channel((v >>> 8) & 0xff) +
+    0.0722 * channel(v & 0xff)
+  )
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}

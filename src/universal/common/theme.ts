@@ -1,7 +1,12 @@
 import { shallowRef } from 'vue'
 import { qvColorThemeDark, qvColorThemeLight } from './global'
+import { Palette } from './palette'
+import { contrastRatio } from './color'
+
+export type ThemeKind = 'day' | 'night' | 'contrast'
 
 export interface OrvTheme {
+  kind: ThemeKind
   brightness: 'light' | 'dark'
   primaryColor: number
   primaryColorDark: number
@@ -38,6 +43,18 @@ export interface OrvTheme {
   }
   textField: { hintSize: number; hintColor: number }
   selection: { cursorColor: number; selectionColor: number; selectionOpacity: number }
+  /** The colour scheme's pair as this theme draws it: highlights, gradients, buttons. */
+  scheme: { dark: number; light: number }
+  /** Colours that mark something: activity, warning (退出登录), archwing or storm marks, and
+   * the 登录 button's gradient, left to right. */
+  marks: {
+    activity: number
+    onActivity: number
+    warning: number
+    sky: number
+    loginLeft: number
+    loginRight: number
+  }
 }
 
 const TRANSPARENT = 0x00000000
@@ -46,8 +63,18 @@ export function dayTheme(): OrvTheme {
   return buildDayTheme(qvColorThemeDark(), qvColorThemeLight())
 }
 
+const PALETTE_MARKS: OrvTheme['marks'] = {
+  activity: Palette.activityRed,
+  onActivity: Palette.onActivityRed,
+  warning: Palette.logout,
+  sky: Palette.skyBlue,
+  loginLeft: Palette.loginGradientLeft,
+  loginRight: Palette.loginGradientRight,
+}
+
 function buildDayTheme(schemeDark: number, schemeLight: number): OrvTheme {
   return {
+    kind: 'day',
     brightness: 'light',
     primaryColor: 0xff4e5263,
     primaryColorDark: 0xff232323,
@@ -84,11 +111,14 @@ function buildDayTheme(schemeDark: number, schemeLight: number): OrvTheme {
     },
     textField: { hintSize: 16, hintColor: 0xffbbc1cb },
     selection: { cursorColor: 0xff232323, selectionColor: schemeLight, selectionOpacity: 0.5 },
+    scheme: { dark: schemeDark, light: schemeLight },
+    marks: PALETTE_MARKS,
   }
 }
 
 export function nightTheme(): OrvTheme {
   return {
+    kind: 'night',
     brightness: 'dark',
     primaryColor: 0xffbbc1cb,
     primaryColorDark: 0xffffffff,
@@ -129,7 +159,108 @@ export function nightTheme(): OrvTheme {
       selectionColor: qvColorThemeLight(),
       selectionOpacity: 0.5,
     },
+    scheme: { dark: qvColorThemeDark(), light: qvColorThemeLight() },
+    marks: PALETTE_MARKS,
   }
+}
+
+// High contrast: near-black text on white cards over a light grey page, dividers and hints
+// that still read, and a deep pair of scheme colours that carries white text. Every text
+// colour passes 4.5:1 on every surface it is drawn on (theme.test.ts checks the pairs).
+const INK = 0xff000000
+const TEXT = 0xff1f2230
+const SECONDARY = 0xff3a3e4e
+const MUTED = 0xff595e6e
+const RULE = 0xff767b8a
+const PAPER = 0xffffffff
+const PAGE = 0xffe6eaf0
+
+/** The high-contrast theme; it keeps no scheme colour of the preferences (they are too light). */
+export function contrastTheme(): OrvTheme {
+  const schemeDark = 0xff4b2fc9
+  const schemeLight = 0xff005a9e
+  return {
+    kind: 'contrast',
+    brightness: 'light',
+    primaryColor: TEXT,
+    primaryColorDark: INK,
+    primaryColorLight: SECONDARY,
+    disabledColor: MUTED,
+    backgroundColor: PAPER,
+    scaffoldBackgroundColor: PAGE,
+    dialogBackgroundColor: PAPER,
+    cardColor: PAPER,
+    dividerColor: RULE,
+    shadowColor: 0xffb8bec9,
+    indicatorColor: schemeDark,
+    splashColor: TRANSPARENT,
+    highlightColor: TRANSPARENT,
+    appBar: {
+      background: PAPER,
+      iconColor: TEXT,
+      titleColor: INK,
+      titleSize: 16,
+      titleWeight: 600,
+    },
+    tabBar: {
+      selectedColor: INK,
+      selectedSize: 21,
+      selectedWeight: 600,
+      unselectedColor: SECONDARY,
+      unselectedSize: 14,
+    },
+    bottomNav: {
+      background: PAPER,
+      selectedColor: INK,
+      unselectedColor: MUTED,
+      labelSize: 10,
+    },
+    textField: { hintSize: 16, hintColor: MUTED },
+    selection: { cursorColor: INK, selectionColor: schemeLight, selectionOpacity: 0.3 },
+    scheme: { dark: schemeDark, light: schemeLight },
+    marks: {
+      activity: 0xffc40000,
+      onActivity: PAPER,
+      warning: 0xffb34200,
+      sky: 0xff0069a8,
+      loginLeft: schemeLight,
+      loginRight: schemeDark,
+    },
+  }
+}
+
+export function themeOfKind(kind: ThemeKind): OrvTheme {
+  switch (kind) {
+    case 'day':
+      return dayTheme()
+    case 'night':
+      return nightTheme()
+    case 'contrast':
+      return contrastTheme()
+  }
+}
+
+/** What the player chose under 外观; `system` follows the device. */
+export type Appearance = 'system' | 'day' | 'night' | 'contrast'
+
+export const APPEARANCES: readonly { value: Appearance; title: string }[] = [
+  { value: 'system', title: '跟随系统' },
+  { value: 'day', title: '日间' },
+  { value: 'night', title: '夜间' },
+  { value: 'contrast', title: '高对比度' },
+]
+
+/** The device's own settings: a dark colour scheme, and a wish for more contrast. */
+export interface SystemAppearance {
+  dark: boolean
+  moreContrast: boolean
+}
+
+/** The theme an appearance draws; more contrast on the device wins over its dark scheme. */
+export function themeKindOf(appearance: Appearance, system: SystemAppearance): ThemeKind {
+  if (appearance !== 'system') return appearance
+  if (system.moreContrast) return 'contrast'
+  return system.dark ? 'night' : 'day'
 }
 
 /**
@@ -142,4 +273,25 @@ const PLATFORM_DEFAULT = buildDayTheme(0xff82869c, 0xff82869c)
 
 export function currentTheme(): OrvTheme {
   return activeTheme.value ?? PLATFORM_DEFAULT
+}
+
+/**
+ * A colour from the data (a faction, a machine, a news tag) as the active theme draws it as
+ * text: the high-contrast theme darkens it, hue kept, until it reads at 4.5:1 on cards and on
+ * the page; the other themes keep it as it is.
+ */
+export function readableColor(argb: number): number {
+  const theme = currentTheme()
+  if (theme.kind !== 'contrast') return argb
+  const alpha = argb & 0xff000000
+  const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff]
+  const reads = (c: number) =>
+    contrastRatio(c, theme.cardColor) >= 4.5 &&
+    contrastRatio(c, theme.scaffoldBackgroundColor) >= 4.5
+  for (let k = 1; k >= 0; k -= 0.05) {
+    const c =
+      (0xff000000 | (Math.round(r * k) << 16) | (Math.round(g * k) << 8) | Math.round(b * k)) >>> 0
+    if (reads(c)) return (alpha | (c & 0xffffff)) >>> 0
+  }
+  return (alpha | (theme.primaryColorDark & 0xffffff)) >>> 0
 }

@@ -63,6 +63,46 @@ describe('UserPreferences', () => {
     expect(UserPreferences[key as keyof typeof freshInstall]).toEqual(expected)
   })
 
+  describe('appearance', () => {
+    it.each([
+      ['a fresh install', {}, 'day'],
+      ['a stored day theme mode', { user_local_theme_mode: 'true' }, 'day'],
+      ['a stored night theme mode', { user_local_theme_mode: 'false' }, 'night'],
+      [
+        'a stored choice over the theme mode',
+        { user_local_appearance: '"contrast"', user_local_theme_mode: 'false' },
+        'contrast',
+      ],
+      [
+        'an unknown choice, with the theme mode',
+        { user_local_appearance: '"sepia"', user_local_theme_mode: 'false' },
+        'night',
+      ],
+      ['a choice of the wrong type', { user_local_appearance: '3' }, 'day'],
+    ])('%s reads as %s', async (_label, stored, appearance) => {
+      await openWith(stored)
+      expect(UserPreferences.appearance).toBe(appearance)
+    })
+
+    it.each([
+      ['night', false],
+      ['day', true],
+    ] as const)('%s is also stored as the theme mode', async (appearance, isDay) => {
+      await openWith({ user_local_theme_mode: String(!isDay) })
+      await UserPreferences.setAppearance(appearance)
+      expect([UserPreferences.appearance, UserPreferences.isDay]).toEqual([appearance, isDay])
+    })
+
+    it.each(['system', 'contrast'] as const)(
+      '%s leaves the theme mode as it was',
+      async (appearance) => {
+        await openWith({ user_local_theme_mode: 'false' })
+        await UserPreferences.setAppearance(appearance)
+        expect([UserPreferences.appearance, UserPreferences.isDay]).toEqual([appearance, false])
+      },
+    )
+  })
+
   it('setters do nothing before the store is open, and fire no platform event', async () => {
     const events = collectEvents()
     await UserPreferences.setPlayPlatform(2)

@@ -1,12 +1,14 @@
 import { Mutex } from './async_lock'
 import { KeyValueStore, keyValueBackend } from '../platform/key_value_store'
 import { NOTIFICATION_SWITCH_PLATFORM, OrvEvent, orvEventBus } from './global_event_bus'
+import type { Appearance } from './theme'
 
 const KEY_PREFIX = 'user_local_'
 
 export const PrefKeys = {
   platform: 'user_local_platform',
   themeMode: 'user_local_theme_mode',
+  appearance: 'user_local_appearance',
   orientation: 'user_local_orientation',
   colorDark: 'user_local_color_dark',
   colorLight: 'user_local_color_light',
@@ -23,6 +25,8 @@ export const PrefKeys = {
   watches: 'user_local_watches',
   watchAnnounced: 'user_local_watch_announced',
 } as const
+
+const APPEARANCE_VALUES: readonly Appearance[] = ['system', 'day', 'night', 'contrast']
 
 const FACTION_TAGS = ['tenno', 'corpus', 'grineer', 'infested', 'orokin', 'sentient']
 
@@ -100,6 +104,26 @@ export class UserPreferences {
 
   static get isDay(): boolean {
     return UserPreferences.bool(PrefKeys.themeMode, true)
+  }
+
+  /**
+   * The choice under 外观. Without one, the stored day or night theme mode keeps its meaning,
+   * and a fresh install draws the day theme.
+   */
+  static get appearance(): Appearance {
+    const stored = UserPreferences.store?.getString(PrefKeys.appearance)
+    if (stored && (APPEARANCE_VALUES as readonly string[]).includes(stored)) {
+      return stored as Appearance
+    }
+    return UserPreferences.isDay ? 'day' : 'night'
+  }
+
+  /** Day and night are also written as the theme mode, which keeps its old meaning. */
+  static async setAppearance(value: Appearance): Promise<void> {
+    if (!(await UserPreferences.write(PrefKeys.appearance, value))) return
+    if (value === 'day' || value === 'night') {
+      await UserPreferences.write(PrefKeys.themeMode, value === 'day')
+    }
   }
 
   static get openOrientation(): boolean {

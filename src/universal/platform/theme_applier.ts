@@ -1,5 +1,4 @@
 import { argbToCss } from '../common/color'
-import { qvColorThemeDark, qvColorThemeLight } from '../common/global'
 import { activeTheme, type OrvTheme } from '../common/theme'
 
 /** CSS custom properties that every component may read; set on the document root. */
@@ -17,8 +16,12 @@ export function themeCssVariables(theme: OrvTheme): Record<string, string> {
     '--orv-divider': c(theme.dividerColor),
     '--orv-shadow': c(theme.shadowColor),
     '--orv-indicator': c(theme.indicatorColor),
-    '--orv-scheme-dark': c(qvColorThemeDark()),
-    '--orv-scheme-light': c(qvColorThemeLight()),
+    '--orv-scheme-dark': c(theme.scheme.dark),
+    '--orv-scheme-light': c(theme.scheme.light),
+    '--orv-mark-activity': c(theme.marks.activity),
+    '--orv-mark-on-activity': c(theme.marks.onActivity),
+    '--orv-mark-warning': c(theme.marks.warning),
+    '--orv-mark-sky': c(theme.marks.sky),
     '--orv-appbar-background': c(theme.appBar.background),
     '--orv-appbar-icon': c(theme.appBar.iconColor),
     '--orv-appbar-title': c(theme.appBar.titleColor),
@@ -31,7 +34,7 @@ export function themeCssVariables(theme: OrvTheme): Record<string, string> {
     '--orv-cursor': c(theme.selection.cursorColor),
     '--orv-selection': c(theme.selection.selectionColor, theme.selection.selectionOpacity),
     // Vant's own variables, so its components follow the theme.
-    '--van-primary-color': c(qvColorThemeDark()),
+    '--van-primary-color': c(theme.scheme.dark),
     '--van-background': c(theme.scaffoldBackgroundColor),
     '--van-background-2': c(theme.backgroundColor),
     '--van-text-color': c(theme.primaryColorDark),
@@ -61,6 +64,7 @@ export function applyTheme(theme: OrvTheme, root: HTMLElement = document.documen
     root.style.setProperty(name, value)
   }
   root.dataset.brightness = theme.brightness
+  root.dataset.theme = theme.kind
   root.classList.toggle('van-theme-dark', theme.brightness === 'dark')
   document
     .querySelector('meta[name="theme-color"]')

@@ -1,6 +1,6 @@
 import { nowMs } from '../common/clock'
 import { withOpacity } from '../common/color'
-import { currentTheme } from '../common/theme'
+import { currentTheme, readableColor } from '../common/theme'
 import { parseDateTime } from './time_convert'
 
 /** What the tags read of a news record. */
@@ -41,7 +41,7 @@ function faction(text: string | null | undefined) {
 
 export class TagManager {
   static factionColor(text: string | null | undefined): number {
-    return faction(text)?.color ?? 0xffefefef
+    return readableColor(faction(text)?.color ?? 0xffefefef)
   }
 
   /** Asset path of the faction's picture; "" when it has none. */

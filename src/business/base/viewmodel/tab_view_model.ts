@@ -3,7 +3,7 @@ import { OrvController } from '@/universal/platform/controller_registry'
 import { UserPreferences } from '@/universal/common/user_preferences'
 import { AppPackageInfo } from '@/universal/common/app_package_info'
 import { ChannelManager } from '@/universal/common/channel_manager'
-import { dayTheme, nightTheme, type OrvTheme } from '@/universal/common/theme'
+import type { OrvTheme } from '@/universal/common/theme'
 import {
   NOTIFICATION_ORIENTATION_CHANGE,
   OrvEvent,
@@ -19,6 +19,7 @@ import {
   type DeviceOrientation,
 } from '@/universal/platform/orientation'
 import { applyTheme } from '@/universal/platform/theme_applier'
+import { appearanceTheme, followSystemAppearance } from '@/universal/platform/appearance'
 import { showToast } from '@/universal/component/alert'
 import { prefetchFirstScreen } from '@/business/event/viewmodel/first_screen'
 import { launchBegun, launchEnded } from './launch_state'
@@ -115,9 +116,10 @@ export class TabViewModel extends OrvController {
     const s = this.steps
     launchBegun()
     await this.step('偏好设置', () => s.openPreferences())
-    await this.step('主题', async () =>
-      s.applyTheme(UserPreferences.isDay ? dayTheme() : nightTheme()),
-    )
+    await this.step('主题', async () => {
+      s.applyTheme(appearanceTheme())
+      followSystemAppearance()
+    })
     await this.step('应用信息', () => s.readPackageInfo())
     await this.step('词典', () => s.loadDictionaries())
     await this.step('屏幕方向', () =>

@@ -1,4 +1,5 @@
 import type { Invasion, InvasionProgress } from './invasion'
+import { readableColor } from '@/universal/common/theme'
 
 export enum InvasionType {
   list = 'list',
@@ -46,7 +47,7 @@ export class InvasionProgressModel {
   }
 
   get color(): number {
-    return MACHINES[this.type as InvasionProgressType]?.color ?? 0xffefefef
+    return readableColor(MACHINES[this.type as InvasionProgressType]?.color ?? 0xffefefef)
   }
 
   get name(): string {

@@ -8,6 +8,7 @@ export enum SettingType {
   Agreement = 'Agreement',
   Privacy = 'Privacy',
   Contact = 'Contact',
+  Appearance = 'Appearance',
 }
 
 const TITLES: Record<SettingType, string> = {
@@ -18,6 +19,7 @@ const TITLES: Record<SettingType, string> = {
   [SettingType.Agreement]: '用户协议',
   [SettingType.Privacy]: '隐私政策',
   [SettingType.Contact]: '客服邮箱',
+  [SettingType.Appearance]: '外观',
 }
 
 /** One row of the settings list. */
@@ -36,7 +38,7 @@ export class SettingSection {
   ) {}
 }
 
-/** The sections of the settings list; 个人信息 only for a logged-in user. */
+/** The sections of the settings list; 个人信息 only for a logged-in user; 外观 last. */
 export function buildSettingSections(loggedIn: boolean): SettingSection[] {
   const rows = (...types: SettingType[]) => types.map((type) => new Setting(type))
   return [
@@ -52,6 +54,7 @@ export function buildSettingSections(loggedIn: boolean): SettingSection[] {
         SettingType.Contact,
       ),
     ),
+    new SettingSection('显示设置', rows(SettingType.Appearance)),
   ]
 }
 

@@ -27,6 +27,7 @@ import { MineViewModel, SHARE_TEXT } from './mine_view_model'
 import { PersonViewModel, avatorGridHeight } from './person_view_model'
 import { SettingViewModel, cacheSizeText } from './setting_view_model'
 import { PlatformViewModel } from './platform_view_model'
+import { chooseAppearance } from '@/universal/platform/appearance'
 import { installScreenHooks } from '@/test_support/fake_host'
 
 installScreenHooks()
@@ -39,6 +40,7 @@ vi.mock('@/universal/component/alert', () => ({
 vi.mock('@/universal/platform/clipboard', () => ({ copyText: vi.fn(async () => true) }))
 vi.mock('@/universal/platform/share', () => ({ shareText: vi.fn(async () => 'shared') }))
 vi.mock('@/universal/platform/url_launcher', () => ({ openUrl: vi.fn(async () => undefined) }))
+vi.mock('@/universal/platform/appearance', () => ({ chooseAppearance: vi.fn(async () => {}) }))
 vi.mock('@/universal/common/channel_manager', () => ({
   ChannelManager: { callNative: vi.fn() },
 }))
@@ -247,6 +249,7 @@ describe('SettingViewModel', () => {
       [
         ['平台设置', ['数据平台']],
         ['其他', ['缓存', '关于应用', '用户协议', '隐私政策', '客服邮箱']],
+        ['显示设置', ['外观']],
       ],
       false,
     ],
@@ -257,6 +260,7 @@ describe('SettingViewModel', () => {
         ['个人信息', ['用户信息']],
         ['平台设置', ['数据平台']],
         ['其他', ['缓存', '关于应用', '用户协议', '隐私政策', '客服邮箱']],
+        ['显示设置', ['外观']],
       ],
       true,
     ],
@@ -309,6 +313,43 @@ describe('SettingViewModel', () => {
     await openPrefs(LOGGED_IN)
     mount(new SettingViewModel()).clickItemAction(new Setting(type))
     expect(openPage).toHaveBeenCalledExactlyOnceWith(page, {})
+  })
+
+  describe('外观', () => {
+    it.each([
+      ['a fresh install', {}, '日间'],
+      ['a stored night theme mode', { user_local_theme_mode: 'false' }, '夜间'],
+      ['a stored choice', { user_local_appearance: '"contrast"' }, '高对比度'],
+      ['following the device', { user_local_appearance: '"system"' }, '跟随系统'],
+    ])('names the choice of %s', async (_, stored, title) => {
+      await openPrefs(stored)
+      const vm = mount(new SettingViewModel())
+      expect(vm.appearanceTitle(vm.appearance.value)).toBe(title)
+    })
+
+    it('opens the choices as a sheet and applies the one taken at once', async () => {
+      await openPrefs({ user_local_theme_mode: 'false' })
+      vi.mocked(openPage).mockResolvedValueOnce('contrast')
+      const vm = mount(new SettingViewModel())
+      vm.clickItemAction(new Setting(SettingType.Appearance))
+      await flush()
+      expect(openPage).toHaveBeenCalledExactlyOnceWith(
+        'appearance',
+        { current: 'night' },
+        { kind: 'sheet' },
+      )
+      expect(vm.appearance.value).toBe('contrast')
+      expect(chooseAppearance).toHaveBeenCalledExactlyOnceWith('contrast')
+    })
+
+    it('changes nothing when the sheet is left without a choice', async () => {
+      await openPrefs()
+      const vm = mount(new SettingViewModel())
+      vm.clickItemAction(new Setting(SettingType.Appearance))
+      await flush()
+      expect(vm.appearance.value).toBe('day')
+      expect(chooseAppearance).not.toHaveBeenCalled()
+    })
   })
 
   it.each([

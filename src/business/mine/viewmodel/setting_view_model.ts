@@ -22,6 +22,8 @@ import {
   type SettingSection,
 } from '../model/setting_model'
 import { MineViewModel } from './mine_view_model'
+import { APPEARANCES, type Appearance } from '@/universal/common/theme'
+import { chooseAppearance } from '@/universal/platform/appearance'
 
 const megabytes = (keptBytes: number) => (memoryImageCacheBytes() + keptBytes) / 1024 / 1024
 
@@ -38,6 +40,7 @@ export class SettingViewModel extends OrvController {
   /** The pictures in memory and the kept replies (counted once they have been read). */
   readonly cacheSize = ref(megabytes(0))
   readonly supportAddress = config.supportAddress
+  readonly appearance = ref<Appearance>(UserPreferences.appearance)
 
   constructor() {
     super()
@@ -76,7 +79,27 @@ export class SettingViewModel extends OrvController {
       case SettingType.Contact:
         void this.copySupportAddress()
         return
+      case SettingType.Appearance:
+        void this.pickAppearance()
+        return
     }
+  }
+
+  /** 跟随系统, 日间, 夜间 or 高对比度 for the 外观 row. */
+  appearanceTitle(value: Appearance): string {
+    return APPEARANCES.find((a) => a.value === value)?.title ?? ''
+  }
+
+  /** The sheet of choices; the one taken applies at once, and leaving it changes nothing. */
+  async pickAppearance(): Promise<void> {
+    const chosen = await openPage<'appearance', Appearance>(
+      'appearance',
+      { current: this.appearance.value },
+      { kind: 'sheet' },
+    )
+    if (chosen === undefined) return
+    this.appearance.value = chosen
+    await chooseAppearance(chosen)
   }
 
   /** Disk first, and only once it is gone the memory copies, then the size shown. */
