@@ -86,7 +86,7 @@ const acceptsGzip = (c: Context) => /\bgzip\b/i.test(headerOf(c, 'accept-encodin
 export function createWorldStateApp(
   options: WorldStateOptions,
   pagesOrigin: () => string,
-): WorldStateApp {
+): Pick<WorldStateApp, 'fetch'> {
   const now = options.now ?? Date.now
   const failRoutes = options.failRoutes ?? {}
   const malformed = new Set(options.malformedRoutes ?? [])
@@ -96,13 +96,12 @@ export function createWorldStateApp(
   const app: WorldStateApp = new Hono()
   app.get('/health', healthHandler({ now }))
 
-  // Only a browser on another origin needs the CORS headers; the rest skip the middleware.
+  // Only a browser on another origin needs the CORS headers (see the end).
   const corsHeaders = cors({
     origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'OPTIONS'],
     allowHeaders: ['accept', 'accept-language', 'content-type'],
   })
-  app.use('*', (c, next) => (headerOf(c, 'origin') ? corsHeaders(c, next) : next()))
 
   // Test options; a service started without them answers without this layer.
   if (options.latencyMs || options.failRoutes || options.faultRoutes) {
@@ -236,8 +235,23 @@ export function createWorldStateApp(
     return page ? c.html(page) : c.text('没有找到这个页面', 404)
   })
 
-  app.notFound((c) => c.text('{"error":"no such route"}', 404, { 'content-type': JSON_TYPE }))
-  return app
+  const notFound = (c: Context) =>
+    c.text('{"error":"no such route"}', 404, { 'content-type': JSON_TYPE })
+  app.notFound(notFound)
+
+  // A request with an Origin goes through the same routes behind the CORS layer; the others
+  // reach them with no layer at all, as a bare server would.
+  const withCors: WorldStateApp = new Hono()
+  withCors.use('*', corsHeaders)
+  withCors.route('/', app)
+  withCors.notFound(notFound)
+  return {
+    fetch: (request, env, ctx) => {
+      const incoming = (env as { incoming?: IncomingMessage } | undefined)?.incoming
+      const origin = incoming ? incoming.headers.origin : request.headers.get('origin')
+      return (origin ? withCors : app).fetch(request, env, ctx)
+    },
+  }
 }
 
 /** Writes a reply that breaks on the wire: dropped, cut short, stalled or streamed past a cap. */
