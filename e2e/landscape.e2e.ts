@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test'
-import { openApp, openEventTab, openMineTab, settle } from './helpers'
+import { loggedInPrefs, openApp, openEventTab, openMineTab, settle } from './helpers'
 
 const PORTRAIT = { width: 390, height: 844 }
 const LANDSCAPE = { width: 844, height: 390 }
@@ -86,4 +86,16 @@ test.describe('on its side', () => {
     const password = (await sheet.getByLabel('密码').boundingBox())!
     expect(password.y).toBeGreaterThan(account.y + account.height)
   })
+})
+
+test('an open page sized from the screen lays out anew when the phone turns', async ({ page }) => {
+  const app = await openApp(page, loggedInPrefs())
+  await openMineTab(app)
+  await app.locator('[data-test="mine-header"]').getByRole('button').first().tap()
+  const save = app.getByTestId('save').locator('> *')
+  await expect(save).toBeVisible()
+  const portrait = (await save.boundingBox())!.width
+  await page.setViewportSize(LANDSCAPE)
+  // The button keeps a fifth of the screen free on each side, whichever way the phone is held.
+  await expect.poll(async () => (await save.boundingBox())!.width).toBeGreaterThan(portrait * 1.5)
 })
