@@ -2,29 +2,13 @@
 // 4x: how long the cards on screen wait for their worth and the longest task while the prices
 // come (target: none over 50 ms), then a scroll through the list with the prices coming beside
 // the same scroll with the market away (target: as smooth). Production build, free ports.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Frame } from '@playwright/test'
-import { build, preview } from 'vite'
-import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser'
-import { startWorldStateServer } from '../../server/index'
+import type { Browser, Frame } from '@playwright/test'
+import { PHONE } from '../../e2e/browser'
+import { buildAndServe, launchChromium } from './app_build'
 import { inTurns, show, summarise } from './stats'
 
 const SLOWDOWN = 4
 const ROUNDS = Number(process.env.BENCH_PRICE_ROUNDS) || 5
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 const SCROLL = `new Promise((resolve) => {
   const list = document.querySelector('[data-test="relic-list"]')
@@ -127,25 +111,10 @@ async function once(browser: Browser, url: string, market: boolean): Promise<Run
 }
 
 export async function run(): Promise<void> {
-  const service = await startWorldStateServer({ port: 0 })
-  const outDir = mkdtempSync(join(tmpdir(), 'relic-prices-'))
-  const appPort = await freePort()
-  Object.assign(process.env, {
-    VITE_WORLD_STATE_URL: service.url,
-    VITE_DROP_TABLE_URL: `${service.url}/drops`,
-    VITE_RELIC_CATALOG_URL: `${service.url}/relics/data/`,
-    VITE_MARKET_URL: `${service.url}/market/`,
-  })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-  let server: Awaited<ReturnType<typeof preview>> | null = null
+  const app = await buildAndServe()
+  const browser = await launchChromium()
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
-    server = await preview({
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: appPort, host: '127.0.0.1', strictPort: true },
-    })
-    const url = `http://127.0.0.1:${appPort}/host/`
+    const url = `${app.origin}/host/`
     const withPrices: Run[] = []
     const without: Run[] = []
     await inTurns(ROUNDS, [
@@ -171,8 +140,6 @@ export async function run(): Promise<void> {
     )
   } finally {
     await browser.close()
-    await server?.close()
-    await service.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await app.close()
   }
 }

@@ -40,6 +40,7 @@ export async function buildAndServe(extraPages: Record<string, string> = {}): Pr
     VITE_WORLD_STATE_URL: service.url,
     VITE_DROP_TABLE_URL: `${service.url}/drops`,
     VITE_RELIC_CATALOG_URL: `${service.url}/relics/data/`,
+    VITE_MARKET_URL: `${service.url}/market/`,
   })
   // BENCH_NO_MINIFY=1 keeps the names readable in a profile.
   const minify = !process.env.BENCH_NO_MINIFY
