@@ -59,7 +59,8 @@ test.describe('replies that stall or run too large', () => {
     const fissures = eventPage(app, '裂隙')
     await expect(fissures.getByTestId('loading')).toBeVisible()
     await expect(fissures.getByText(FAILED)).toBeVisible({ timeout: 25_000 })
-    expect(gone).toContain('/pc/fissures')
+    // The server hears of the closed connection a moment after the app gives up.
+    await expect.poll(() => gone).toContain('/pc/fissures')
 
     await openEventTab(app, '世界')
     const cetus = eventPage(app, '世界').locator('[data-world="cetus"]')
