@@ -36,6 +36,8 @@ import { installScreenHooks } from '@/test_support/fake_host'
 installScreenHooks()
 
 const SHORT_MS = 200
+// The limits for faults that are not about time: long enough for a loaded test machine.
+const ROOMY_MS = 10_000
 // A name the record table does not know: the reply's JSON comes back as it is.
 const ECHO = 'Echo' as RecordTypeName
 const MB = 1024 * 1024
@@ -75,10 +77,6 @@ interface FaultCase {
 
 describe('replies: each fault, at the client and on the fissure page', () => {
   const worldStateBaseUrl = config.worldStateBaseUrl
-  beforeAll(() => {
-    HttpManager.setConnectTimeoutForTest(SHORT_MS)
-    setBodyIdleForTest(SHORT_MS)
-  })
   afterAll(() => {
     HttpManager.setConnectTimeoutForTest()
     setBodyIdleForTest()
@@ -87,6 +85,10 @@ describe('replies: each fault, at the client and on the fissure page', () => {
 
   /** The fissure route broken in one way; the client's result and the page's load state. */
   async function run(setup: FaultCase) {
+    // Only the faults about time get the short limits, so a slow machine fails no other case.
+    const timed = setup.fault === 'slowHeaders' || setup.fault === 'stalledBody'
+    HttpManager.setConnectTimeoutForTest(timed ? SHORT_MS : ROOMY_MS)
+    setBodyIdleForTest(timed ? SHORT_MS : ROOMY_MS)
     const { server, gone } = await faultServer(
       setup.fault ? { '/pc/fissures': setup.fault } : {},
       setup.status ? { failRoutes: { '/pc/fissures': setup.status } } : {},
