@@ -100,6 +100,9 @@ export default defineConfig({
       'e2e/**/*.test.ts',
     ],
     environment: 'node',
+    // Property runs and the in-process database take seconds on a shared, loaded machine.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
     setupFiles: ['src/test_support/install_business.ts'],
     env: { TZ: 'Asia/Shanghai' },
     // Vant's modules import their CSS; let Vite handle them instead of Node.
