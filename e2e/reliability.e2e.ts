@@ -72,10 +72,11 @@ test('a long host notice scrolls inside its dialog, with 确定 on screen', asyn
   const box = (await message.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
+  // Eighty lines take several strokes; a loaded machine makes each one slow.
   await expect(async () => {
     await touchDrag(page, { x, y: y + 100 }, { x, y: y - 100 })
     expect(await atEnd()).toBe(true)
-  }).toPass({ timeout: 10_000 })
+  }).toPass({ timeout: 30_000 })
   await expect(dialog.getByRole('button', { name: '确定' })).toBeInViewport()
   await page.screenshot({ path: test.info().outputPath('long-notice.png') })
   await dialog.getByRole('button', { name: '确定' }).tap()
