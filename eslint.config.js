@@ -67,6 +67,12 @@ export default tseslint.config(
       ],
       // Pages are named after the screens they draw (WorldPage, Launcher).
       'vue/multi-word-component-names': 'off',
+      // One way to assert; an object literal gets its type declared, not asserted (tests may hand a
+      // partial fake straight to a call).
+      '@typescript-eslint/consistent-type-assertions': [
+        'error',
+        { assertionStyle: 'as', objectLiteralTypeAssertions: 'allow-as-parameter' },
+      ],
     },
   },
   {

@@ -108,6 +108,7 @@ if (mode === 'start') {
   const env = { CHROME_PATH: chrome, TZ: 'Asia/Shanghai' }
   run('npx', ['vue-tsc', '--noEmit'])
   run('npx', ['eslint', '.'])
+  run('npx', ['prettier', '--check', '.'])
   run('npx', ['vitest', 'run'], env)
   run('npx', ['playwright', 'test'], env)
 } else {

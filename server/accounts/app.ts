@@ -195,7 +195,8 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
     if (!originAllowed(c.req.header('origin'), [options.ownOrigin()])) {
       return c.html(resetInvalidPage(), 403)
     }
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+    const noForm: Record<string, unknown> = {}
+    const form = await c.req.parseBody().catch(() => noForm)
     const token = typeof form.token === 'string' ? form.token : ''
     if (form.password !== form.confirm) {
       return (await service.isResetUsable(token))

@@ -89,9 +89,12 @@ export function buildRelicCatalog(): RelicCatalogJson {
     ducats: null,
   }
   parts.push(forma)
-  const requiem = requiemMods.map(
-    (name) => ({ id: parts.length + 1, setId: null, name, ducats: null }) as Part,
-  )
+  const requiem = requiemMods.map((name): Part => ({
+    id: parts.length + 1,
+    setId: null,
+    name,
+    ducats: null,
+  }))
   requiem.forEach((part, i) => (part.id = parts.length + 1 + i))
   parts.push(...requiem)
 

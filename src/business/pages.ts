@@ -2,7 +2,6 @@ import type { Component } from 'vue'
 import { orvNavigator, type PushOptions } from '@/universal/platform/navigator'
 import type { WorldCircleModel } from './event/model/world_model'
 import type { VoidTraderInventoryItem } from './event/model/void_trader'
-import type { WebViewModel } from './base/viewmodel/web_view_model'
 import type { Appearance } from '@/universal/common/theme'
 
 /**
@@ -14,7 +13,7 @@ export interface PageProps {
   news: Record<string, never>
   voidTraderInventory: { inventory: (VoidTraderInventoryItem | null)[] }
   sortieRewards: Record<string, never>
-  webView: { url: string; viewModel: WebViewModel }
+  webView: { url: string }
   login: { loginCallback: () => void }
   regist: NoProps
   forgetPassword: NoProps

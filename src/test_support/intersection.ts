@@ -10,11 +10,8 @@ export function useFakeIntersection(autoWidth: number | null = null) {
   const observed = new Set<Element>()
   const callbacks = new Set<(entries: Partial<IntersectionObserverEntry>[]) => void>()
   const report = (target: Element, on: boolean, width = 100) => {
-    const entry = {
-      target,
-      isIntersecting: on,
-      boundingClientRect: { width } as DOMRectReadOnly,
-    }
+    const box: Partial<DOMRectReadOnly> = { width }
+    const entry = { target, isIntersecting: on, boundingClientRect: box as DOMRectReadOnly }
     for (const callback of callbacks) callback([entry])
   }
   class FakeObserver {

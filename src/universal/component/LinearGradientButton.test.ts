@@ -37,6 +37,25 @@ describe('LinearGradientButton', () => {
     expect(button.attributes('style')).toContain('color: rgba(35, 35, 35, 1)')
   })
 
+  it('is a button, which a disabled one leaves unpressed', async () => {
+    const tap = vi.fn()
+    const button = mount(LinearGradientButton, {
+      props: { text: 'x', disabled: true },
+      attrs: { onClick: tap },
+    })
+    expect([button.element.tagName, button.attributes('type')]).toEqual(['BUTTON', 'button'])
+    await button.trigger('click')
+    expect(tap).not.toHaveBeenCalled()
+  })
+
+  it('takes a CSS length for a size that follows the screen', () => {
+    const button = mount(LinearGradientButton, {
+      props: { text: 'x', width: '60vw', marginLeft: '20vw', marginRight: 0 },
+    })
+    expect(button.attributes('style')).toContain('width: 60vw')
+    expect(button.attributes('style')).toContain('margin-left: 20vw; margin-right: 0px')
+  })
+
   it('leaves taps to the screen around it', async () => {
     const tap = vi.fn()
     const button = mount(LinearGradientButton, { props: { text: 'x' }, attrs: { onClick: tap } })

@@ -74,13 +74,12 @@ describe('opening the web page', () => {
     expect(toast).toHaveBeenCalledTimes(1)
   })
 
-  it('pushes the page with the encoded address and a new controller', async () => {
+  it('pushes the page with the encoded address', async () => {
     installPageTable({ webView: async () => ({ default: {} }) } as never)
     const push = vi.spyOn(orvNavigator, 'push').mockResolvedValue(undefined)
     openWebView('http://x.test/新 闻')
     await vi.waitFor(() => expect(push).toHaveBeenCalled())
-    expect(push.mock.calls[0][1]).toMatchObject({ url: 'http://x.test/%E6%96%B0%20%E9%97%BB' })
-    expect(push.mock.calls[0][1]!.viewModel).toBeInstanceOf(WebViewModel)
+    expect(push.mock.calls[0][1]).toEqual({ url: 'http://x.test/%E6%96%B0%20%E9%97%BB' })
     installPageTable(null)
   })
 })

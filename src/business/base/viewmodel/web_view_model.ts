@@ -1,17 +1,18 @@
 import { ref } from 'vue'
 import { AppPackageInfo } from '@/universal/common/app_package_info'
 import { showToast } from '@/universal/component/alert'
+import { OrvController } from '@/universal/platform/controller_registry'
 import { orvNavigator } from '@/universal/platform/navigator'
 import type { WebViewController } from '@/universal/platform/web_view'
 import { webPageAddress } from '@/universal/tool/web_address'
 import { openPage } from '@/business/pages'
 
-/** The in-app web page's controller; it belongs to its page and is not registered. */
-export class WebViewModel {
+/** The in-app web page's controller; it lives as long as its page. */
+export class WebViewModel extends OrvController {
   webController: WebViewController | null = null
   readonly title = ref(AppPackageInfo.appName)
   readonly progress = ref(0)
-  private closed = false
+  private pageClosed = false
 
   /** The web view exists: load the (already encoded) address. */
   onWebViewCreated(controller: WebViewController, url: string): void {
@@ -35,7 +36,7 @@ export class WebViewModel {
    */
   webBack(): void {
     const controller = this.webController
-    if (!controller || this.closed) return
+    if (!controller || this.pageClosed) return
     controller.noteBack()
     orvNavigator.stepBack()
   }
@@ -46,14 +47,19 @@ export class WebViewModel {
 
   /** Closes the page in one step, whatever history the framed page made. */
   webClose(): void {
-    if (this.closed) return
-    this.closed = true
+    if (this.pageClosed) return
+    this.pageClosed = true
     orvNavigator.pop()
   }
 
   dispose(): void {
     this.webController?.dispose()
     this.webController = null
+  }
+
+  override onClose(): void {
+    this.dispose()
+    super.onClose()
   }
 }
 
@@ -64,5 +70,5 @@ export function openWebView(url: string | null | undefined): void {
     showToast('无法打开此链接')
     return
   }
-  void openPage('webView', { url: address, viewModel: new WebViewModel() })
+  void openPage('webView', { url: address })
 }

@@ -1,7 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadDictionaries } from '@/test_support/dictionaries'
 import { VoidTraderInventoryItem } from '../model/void_trader'
-import { inventoryCopyText, isRecommended, wareCount } from './void_trader_inventory'
+import {
+  VoidTraderInventoryViewModel,
+  inventoryCopyText,
+  isRecommended,
+  wareCount,
+} from './void_trader_inventory'
 
 const ware = (item: string) => VoidTraderInventoryItem.fromJson({ item, ducats: 300, credits: 1 })
 
@@ -42,5 +47,14 @@ describe('void trader wares', () => {
     ['no inventory at all', undefined, 0],
   ])('counts %s as %i wares', (_label, inventory, count) => {
     expect(wareCount(inventory)).toBe(count)
+  })
+
+  it('draws a row per ware, gaps left out: the translated name, ducats, credits, the star', () => {
+    const odd = VoidTraderInventoryItem.fromJson({ item: 'Mara Detron', ducats: 99 })
+    const rows = new VoidTraderInventoryViewModel([ware('Primed Flow'), null, odd]).rows
+    expect(rows).toEqual([
+      { name: '川流不息 Prime', ducats: 300, credits: 1, recommended: true },
+      { name: '玛拉 德特昂', ducats: 99, credits: 0, recommended: false },
+    ])
   })
 })

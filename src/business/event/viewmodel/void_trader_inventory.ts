@@ -1,6 +1,8 @@
 import { showToast } from '@/universal/component/alert'
+import { OrvController } from '@/universal/platform/controller_registry'
 import { copyText } from '@/universal/platform/clipboard'
 import { DataManager } from '@/universal/tool/data_manager'
+import { drawnPart } from '@/universal/tool/list_cap'
 import { translateVoidTraderInventory } from '@/universal/tool/translator'
 import type { VoidTraderInventoryItem } from '../model/void_trader'
 
@@ -27,4 +29,40 @@ export function isRecommended(ware: Ware): boolean {
 export async function copyInventory(inventory: readonly Ware[]): Promise<void> {
   await copyText(inventoryCopyText(inventory))
   showToast('已复制文字')
+}
+
+/** One row of the wares page, ready to draw. */
+export interface WareRow {
+  /** The ware's own name, which a watch keys on; its text is `name`. */
+  item: string | undefined
+  name: string
+  ducats: number
+  credits: number
+  recommended: boolean
+}
+
+/**
+ * The wares page: the wares the news tab handed over, as rows (the first hundred of a hostile
+ * reply's thousands, and how many there are); copying them as text.
+ */
+export class VoidTraderInventoryViewModel extends OrvController {
+  readonly rows: readonly WareRow[]
+  readonly total: number
+
+  constructor(private readonly inventory: readonly Ware[]) {
+    super()
+    const wares = inventory.filter((ware): ware is VoidTraderInventoryItem => ware !== null)
+    this.total = wares.length
+    this.rows = drawnPart(wares).map((ware) => ({
+        item: ware.item || undefined,
+        name: translateVoidTraderInventory(ware.item),
+        ducats: Math.trunc(ware.ducats ?? 0),
+        credits: ware.credits ?? 0,
+        recommended: isRecommended(ware),
+      }))
+  }
+
+  clickCopyAction(): Promise<void> {
+    return copyInventory(this.inventory)
+  }
 }

@@ -27,7 +27,7 @@ export class LoginViewModel extends OrvController {
   readonly accountController = ref('')
   readonly passwordController = ref('')
   readonly requestState = ref(PageLoadState.completed)
-  /** The action waiting for the login; the sheet sets it each time it is drawn. */
+  /** The action waiting for the login, given by the sheet on screen. */
   loginCallback: (() => void) | null = null
   /** The navigation entry of the sheet on screen, or null while no sheet is open. */
   sheetRoute: number | null = null
@@ -48,6 +48,17 @@ export class LoginViewModel extends OrvController {
     }
     this.requestState.value = PageLoadState.loading
     ChannelManager.callNative('ftnLogin', { username: account, password })
+  }
+
+  /** A sheet is drawn in navigation entry `route`, for the action that waits for the login. */
+  sheetShown(route: number, after: () => void): void {
+    this.sheetRoute = route
+    this.loginCallback = after
+  }
+
+  /** The sheet of `route` is gone; a newer sheet stays the one to close. */
+  sheetGone(route: number): void {
+    if (this.sheetRoute === route) this.sheetRoute = null
   }
 
   loginFailed(): void {

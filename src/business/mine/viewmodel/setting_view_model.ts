@@ -51,6 +51,22 @@ export class SettingViewModel extends OrvController {
     return platformShortName(number)
   }
 
+  /** The text at the end of a setting's row: the platform, the cache size or the address. */
+  settingValue(setting: Setting): string {
+    switch (setting.type) {
+      case SettingType.Platform:
+        return this.getPlatform(this.platform.value)
+      case SettingType.Cache:
+        return cacheSizeText(this.cacheSize.value)
+      case SettingType.Contact:
+        return this.supportAddress
+      case SettingType.Appearance:
+        return this.appearanceTitle(this.appearance.value)
+      default:
+        return ''
+    }
+  }
+
   clickItemAction(setting: Setting): void {
     switch (setting.type) {
       case SettingType.UserInfo:
