@@ -141,6 +141,11 @@ export function _translateMatchMap(text: string, entries: Entries): string {
   return matchMap(text, entriesTable(entries))
 }
 
+/**
+ * An item name in Chinese: the first table that knows it, in this order: companions and
+ * machines, mods, arcanes, plexus mods, weapons; the text as it is when none does. Empty for no
+ * text.
+ */
 export function translateToZh(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   const source = text as string
@@ -156,6 +161,7 @@ export function translateToZh(text: string | null | undefined): string {
   return matchMap(source, entriesTable(dm.weapons))
 }
 
+/** A mission type in Chinese: the exact name, else the first known name inside the text. */
 export function translateMissionToZh(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   const source = text as string
@@ -165,11 +171,13 @@ export function translateMissionToZh(text: string | null | undefined): string {
   return keysTable(missions).replaceFirstHit(source)
 }
 
+/** A node or planet name with the first known star-chart name inside it in Chinese. */
 export function translateStarToZh(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   return keysTable(DataManager.instance.stars).replaceFirstHit(text as string)
 }
 
+/** A relic name with its leading tier word (Lith, Meso, …) in Chinese; other texts as they are. */
 export function translateTierToZh(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   const source = text as string
@@ -179,12 +187,17 @@ export function translateTierToZh(text: string | null | undefined): string {
   return source
 }
 
+/** A sortie reward in Chinese: the exact name, else the first known name inside it. */
 export function translateSortieRewardToZh(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   const source = text as string
   return sortieExact.get(source) ?? sortieTable.replaceFirstHit(source)
 }
 
+/**
+ * A void trader ware in Chinese: the trader's own table first, then a relic's tier or the item
+ * tables of `translateToZh`.
+ */
 export function translateVoidTraderInventory(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   const source = replaceFirst(text as string, "Ki'teer", "Ki'Teer")
@@ -193,6 +206,10 @@ export function translateVoidTraderInventory(text: string | null | undefined): s
   return source.includes('Relic') ? translateTierToZh(source) : translateToZh(source)
 }
 
+/**
+ * A prime part ("… Prime Barrel", "… Blueprint") in Chinese: the weapon or companion name, then
+ * the part's own word.
+ */
 export function translateWeaponPrimePartToZh(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   const source = text as string
@@ -203,6 +220,10 @@ export function translateWeaponPrimePartToZh(text: string | null | undefined): s
   return weaponPartTable.replaceFirstHit(result)
 }
 
+/**
+ * A bounty reward in Chinese: relics and the bounty table first; otherwise the item and part
+ * names, a trailing "BP" read as "Blueprint".
+ */
 export function translateBountyRewardToZh(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   const source = text as string
@@ -213,6 +234,10 @@ export function translateBountyRewardToZh(text: string | null | undefined): stri
   return translateWeaponPrimePartToZh(translateToZh(result))
 }
 
+/**
+ * An invasion reward in Chinese: the exact name, else as a prime part. A name of two words or
+ * more that starts with "Wraith" is not translated: that word moves before the last one.
+ */
 export function translateInvasionRewardToZh(text: string | null | undefined): string {
   if (isEmpty(text)) return ''
   const source = text as string
