@@ -21,7 +21,7 @@ import {
 import { applyTheme } from '@/universal/platform/theme_applier'
 import { appearanceTheme, followSystemAppearance } from '@/universal/platform/appearance'
 import { showToast } from '@/universal/component/alert'
-import { prefetchFirstScreen } from '@/business/event/viewmodel/first_screen'
+import { prefetchFirstScreen } from '@/business/first_screen'
 import { launchBegun, launchEnded } from './launch_state'
 import { checkAgreeProtocol } from './start_up_checks'
 
