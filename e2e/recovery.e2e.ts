@@ -82,3 +82,20 @@ test('an unknown address gets the same message and no mail', async ({ page }) =>
   await expect(page.locator('#outbox')).toBeVisible()
   await expect(page.locator('#outbox li', { hasText: unknown })).toHaveCount(0)
 })
+
+test.describe('确认并发送 is a button from the keyboard too', () => {
+  for (const key of ['Space', 'Enter']) {
+    test(`${key} sends the request`, async ({ page }) => {
+      const app = await openApp(page)
+      await app.getByRole('tab', { name: '我的', exact: true }).tap()
+      await app.getByRole('button', { name: '登录', exact: true }).tap()
+      await sheet(app).getByText('忘记密码？').tap()
+      const recovery = app.locator('[data-test="forget-page"]')
+      await recovery.getByPlaceholder('账号名').fill(`keys.${Date.now().toString(36)}@example.com`)
+      const submit = recovery.getByRole('button', { name: '确认并发送' })
+      await submit.focus()
+      await submit.press(key)
+      await expect(app.getByText('若该邮箱已注册，找回密码的邮件已发送，请查收')).toBeVisible()
+    })
+  }
+})
