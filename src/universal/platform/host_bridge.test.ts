@@ -82,7 +82,7 @@ describe('the web host bridge', () => {
   })
 
   it.each<[string, (w: ReturnType<typeof framedWindow>) => Partial<MessageEvent>]>([
-    ['another window', () => ({ source: {} as never, origin: ORIGIN })],
+    ['another window', () => ({ source: Object.create(null) as never, origin: ORIGIN })],
     ['another origin', (w) => ({ source: w.parent as never, origin: 'http://evil.test' })],
     [
       'the outbound channel',
