@@ -51,10 +51,18 @@ describe('void trader wares', () => {
 
   it('draws a row per ware, gaps left out: the translated name, ducats, credits, the star', () => {
     const odd = VoidTraderInventoryItem.fromJson({ item: 'Mara Detron', ducats: 99 })
-    const rows = new VoidTraderInventoryViewModel([ware('Primed Flow'), null, odd]).rows
-    expect(rows).toEqual([
-      { name: '川流不息 Prime', ducats: 300, credits: 1, recommended: true },
-      { name: '玛拉 德特昂', ducats: 99, credits: 0, recommended: false },
+    const page = new VoidTraderInventoryViewModel([ware('Primed Flow'), null, odd])
+    expect(page.rows).toEqual([
+      { item: 'Primed Flow', name: '川流不息 Prime', ducats: 300, credits: 1, recommended: true },
+      { item: 'Mara Detron', name: '玛拉 德特昂', ducats: 99, credits: 0, recommended: false },
     ])
+    expect(page.total).toBe(2)
+  })
+
+  it('draws the first hundred of a hostile reply and counts them all', () => {
+    const many = Array.from({ length: 5000 }, () => ware('Primed Flow'))
+    const page = new VoidTraderInventoryViewModel(many)
+    expect(page.rows).toHaveLength(100)
+    expect(page.total).toBe(5000)
   })
 })

@@ -54,12 +54,12 @@ export class VoidTraderInventoryViewModel extends OrvController {
     const wares = inventory.filter((ware): ware is VoidTraderInventoryItem => ware !== null)
     this.total = wares.length
     this.rows = drawnPart(wares).map((ware) => ({
-        item: ware.item || undefined,
-        name: translateVoidTraderInventory(ware.item),
-        ducats: Math.trunc(ware.ducats ?? 0),
-        credits: ware.credits ?? 0,
-        recommended: isRecommended(ware),
-      }))
+      item: ware.item || undefined,
+      name: translateVoidTraderInventory(ware.item),
+      ducats: Math.trunc(ware.ducats ?? 0),
+      credits: ware.credits ?? 0,
+      recommended: isRecommended(ware),
+    }))
   }
 
   clickCopyAction(): Promise<void> {

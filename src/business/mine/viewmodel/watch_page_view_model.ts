@@ -30,15 +30,17 @@ export const MODE_CHOICES: readonly Choice<FissureMode>[] = (
 
 export const MOMENT_CHOICES: readonly Choice<MomentWatch>[] = [
   ...(Object.keys(WORLD_STATES) as OpenWorld[]).flatMap((world) =>
-    WORLD_STATES[world].map((state) => ({
-      value: { kind: 'moment', moment: 'cycle', world, state: state.key } as MomentWatch,
+    WORLD_STATES[world].map((state): Choice<MomentWatch> => ({
+      value: { kind: 'moment', moment: 'cycle', world, state: state.key },
       label: `${WORLD_NAMES[world]} ${state.name}`,
     })),
   ),
-  ...(Object.keys(MOMENT_NAMES) as (keyof typeof MOMENT_NAMES)[]).map((moment) => ({
-    value: { kind: 'moment', moment } as MomentWatch,
-    label: MOMENT_NAMES[moment],
-  })),
+  ...(Object.keys(MOMENT_NAMES) as (keyof typeof MOMENT_NAMES)[]).map(
+    (moment): Choice<MomentWatch> => ({
+      value: { kind: 'moment', moment },
+      label: MOMENT_NAMES[moment],
+    }),
+  ),
 ]
 
 /** The 我的关注 page: the watches, and adding a reward by name, a fissure or a moment. */
