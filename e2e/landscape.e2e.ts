@@ -92,7 +92,7 @@ test('an open page sized from the screen lays out anew when the phone turns', as
   const app = await openApp(page, loggedInPrefs())
   await openMineTab(app)
   await app.locator('[data-test="mine-header"]').getByRole('button').first().tap()
-  const save = app.getByTestId('save').locator('> *')
+  const save = app.getByTestId('save')
   await expect(save).toBeVisible()
   const portrait = (await save.boundingBox())!.width
   await page.setViewportSize(LANDSCAPE)
