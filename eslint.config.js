@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 // Storage, other windows and the host's messages have their doors in universal/platform/.
 const platformGlobals = [
@@ -112,5 +114,18 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [...forbid, { group: outsideDoors }] }],
     },
   })),
+  // No file imports itself round a loop, type imports and lazy imports included.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'assets-src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // The rule parses the .vue files a .ts file imports with the options of the .ts file.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
   prettier,
 )

@@ -14,7 +14,7 @@ import {
   stroke,
   type Pt,
 } from './kit'
-import type { DrawingSet } from './drawings'
+import type { DrawingSet } from './kit'
 
 /** Filled triangle at the end of a line or arc, pointing along `dir` (degrees, 0 = up). */
 export function arrowHead(tip: Pt, dir: number, size: number): string {

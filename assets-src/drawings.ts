@@ -6,9 +6,7 @@ import extension from './extension'
 import launcher from './launcher'
 import mine from './mine'
 import tab from './tab'
-
-export type Drawing = (width: number, height: number) => string
-export type DrawingSet = Record<string, Drawing>
+import type { DrawingSet } from './kit'
 
 export const drawings: DrawingSet = {
   ...component,

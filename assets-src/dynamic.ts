@@ -19,7 +19,7 @@ import {
 } from './kit'
 import { letters } from './letters'
 import { sparkle } from './component'
-import type { DrawingSet } from './drawings'
+import type { DrawingSet } from './kit'
 import { fissureIconPath, fissureTiers } from '../scripts/asset_manifest'
 
 // ---------------------------------------------------------------------------------------------

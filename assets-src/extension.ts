@@ -2,7 +2,7 @@
 import { arc, circle, fill, linear, palette as p, rrect, stroke } from './kit'
 import { letters } from './letters'
 import { groundShadow, schemeGradient, sparkle } from './component'
-import type { DrawingSet } from './drawings'
+import type { DrawingSet } from './kit'
 
 /** A tab for the top right corner of a relic card: a padlock and a word. */
 function relicBadge(word: string, locked: boolean, from: string, to: string, ink: string) {

@@ -2,6 +2,10 @@
 
 export type Pt = readonly [number, number]
 
+/** A drawing returns the SVG body for a canvas of the asset's logical size. */
+export type Drawing = (width: number, height: number) => string
+export type DrawingSet = Record<string, Drawing>
+
 /** Ink of silhouettes: the app replaces it with a tint, so only the alpha matters. */
 export const INK = '#4E5263'
 

@@ -18,7 +18,7 @@ import {
   type Pt,
 } from './kit'
 import { conclaveLevels, conclavePath, conclaveVariants } from '../scripts/asset_manifest'
-import type { DrawingSet } from './drawings'
+import type { DrawingSet } from './kit'
 
 const C = 28
 

@@ -14,7 +14,7 @@ import {
 } from './kit'
 import { letters } from './letters'
 import { schemeGradient } from './component'
-import type { DrawingSet } from './drawings'
+import type { DrawingSet } from './kit'
 import { avatarFiles } from '../scripts/asset_manifest'
 
 // ---------------------------------------------------------------------------------------------

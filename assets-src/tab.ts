@@ -1,6 +1,6 @@
 // assets/tab/: the tab shell and the app's own mark.
 import { circle, fill, INK, knockout, polar, poly, rrect, stroke } from './kit'
-import type { DrawingSet } from './drawings'
+import type { DrawingSet } from './kit'
 
 const drawings: DrawingSet = {
   'assets/tab/icon_tab_extension.png': () =>

@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import { orvNavigator, type PushOptions } from '@/universal/platform/navigator'
 import type { WorldCircleModel } from './event/model/world_model'
 import type { VoidTraderInventoryItem } from './event/model/void_trader'
-import type { Appearance } from '@/universal/common/theme'
+import type { Appearance } from '@/universal/common/user_preferences'
 
 /**
  * Every page that can be pushed, by name, with the props it takes. `page_table.ts` holds the

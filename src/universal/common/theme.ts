@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { qvColorThemeDark, qvColorThemeLight } from './global'
 import { Palette } from './palette'
 import { contrastRatio } from './color'
+import type { Appearance } from './user_preferences'
 
 export type ThemeKind = 'day' | 'night' | 'contrast'
 
@@ -239,9 +240,6 @@ export function themeOfKind(kind: ThemeKind): OrvTheme {
       return contrastTheme()
   }
 }
-
-/** What the player chose under 外观; `system` follows the device. */
-export type Appearance = 'system' | 'day' | 'night' | 'contrast'
 
 export const APPEARANCES: readonly { value: Appearance; title: string }[] = [
   { value: 'system', title: '跟随系统' },

@@ -1,7 +1,6 @@
 import { Mutex } from './async_lock'
 import { KeyValueStore, keyValueBackend } from '../platform/key_value_store'
 import { NOTIFICATION_SWITCH_PLATFORM, OrvEvent, orvEventBus } from './global_event_bus'
-import type { Appearance } from './theme'
 
 const KEY_PREFIX = 'user_local_'
 
@@ -26,7 +25,10 @@ export const PrefKeys = {
   watchAnnounced: 'user_local_watch_announced',
 } as const
 
-const APPEARANCE_VALUES: readonly Appearance[] = ['system', 'day', 'night', 'contrast']
+const APPEARANCE_VALUES = ['system', 'day', 'night', 'contrast'] as const
+
+/** What the player chose under 外观; `system` follows the device. */
+export type Appearance = (typeof APPEARANCE_VALUES)[number]
 
 const FACTION_TAGS = ['tenno', 'corpus', 'grineer', 'infested', 'orokin', 'sentient']
 

@@ -1,11 +1,5 @@
-import { UserPreferences } from '../common/user_preferences'
-import {
-  themeKindOf,
-  themeOfKind,
-  type Appearance,
-  type OrvTheme,
-  type SystemAppearance,
-} from '../common/theme'
+import { UserPreferences, type Appearance } from '../common/user_preferences'
+import { themeKindOf, themeOfKind, type OrvTheme, type SystemAppearance } from '../common/theme'
 import { applyTheme } from './theme_applier'
 
 const DARK = '(prefers-color-scheme: dark)'

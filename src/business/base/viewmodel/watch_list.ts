@@ -25,8 +25,9 @@ const appStore: WatchStore = {
 
 /**
  * The player's watches and what of them the world holds now. The stars on the cards, the
- * 我的关注 page and the news tab's card read it; the looker (`watch_monitor.ts`) fills `matches`
- * and tells the player, and is loaded only when there are watches.
+ * 我的关注 page and the news tab's card read it (the app's one list is in `watches.ts`); the
+ * looker (`watch_monitor.ts`) fills `matches` and tells the player, and is loaded only when there
+ * are watches.
  */
 export class WatchList {
   readonly watches = shallowRef<readonly Watch[]>([])
@@ -34,8 +35,8 @@ export class WatchList {
   private loaded = false
 
   constructor(
+    private readonly looker: () => Promise<WatchLooker>,
     private readonly store: WatchStore = appStore,
-    private readonly looker: () => Promise<WatchLooker> = loadLooker,
   ) {}
 
   /** Reads what is stored; safe to call again. */
@@ -98,27 +99,4 @@ export class WatchList {
     this.watches.value = watches
     await this.store.setWatches(JSON.stringify(watches))
   }
-}
-
-let shared: WatchList | null = null
-
-/** The app's one watch list. */
-export function watchList(): WatchList {
-  return (shared ??= new WatchList())
-}
-
-async function loadLooker(): Promise<WatchLooker> {
-  const { watchMonitor } = await import('./watch_monitor')
-  return watchMonitor()
-}
-
-/**
- * Starts looking at the world for as long as the tabs are there, only when there are watches (a
- * player without any loads none of the looking).
- */
-export function startWatching(): void {
-  const list = watchList()
-  list.load()
-  if (list.watches.value.length === 0) return
-  void loadLooker().then((looker) => looker.start())
 }

@@ -49,13 +49,10 @@ function device(
   /** A start of the app: its list and the monitor that looks for it. */
   const start = () => {
     let monitor: WatchMonitor | null = null
-    const list = new WatchList(
-      {
-        watches: () => stored.watches,
-        setWatches: async (text) => void (stored.watches = text),
-      },
-      async () => monitor!,
-    )
+    const list = new WatchList(async () => monitor!, {
+      watches: () => stored.watches,
+      setWatches: async (text) => void (stored.watches = text),
+    })
     monitor = new WatchMonitor(list, deps)
     running.push(monitor)
     return { list, monitor }

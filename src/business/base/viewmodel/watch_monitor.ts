@@ -19,7 +19,7 @@ import {
 } from '../model/watch_match'
 import { announcementText } from '../model/watch_text'
 import { fetchWorldSnapshot } from './watch_world'
-import { watchList, type WatchList, type WatchLooker } from './watch_list'
+import type { WatchList, WatchLooker } from './watch_list'
 
 /** While the app is in the foreground the world is looked at again this often. */
 export const CHECK_EVERY_MS = 60_000
@@ -160,11 +160,4 @@ export class WatchMonitor implements WatchLooker {
     this.subscription?.cancel()
     this.subscription = null
   }
-}
-
-let shared: WatchMonitor | null = null
-
-/** The app's one monitor, over the app's watch list. */
-export function watchMonitor(): WatchMonitor {
-  return (shared ??= new WatchMonitor(watchList()))
 }

@@ -22,7 +22,8 @@ import {
   type SettingSection,
 } from '../model/setting_model'
 import { MineViewModel } from './mine_view_model'
-import { APPEARANCES, type Appearance } from '@/universal/common/theme'
+import { APPEARANCES } from '@/universal/common/theme'
+import type { Appearance } from '@/universal/common/user_preferences'
 import { chooseAppearance } from '@/universal/platform/appearance'
 
 const megabytes = (keptBytes: number) => (memoryImageCacheBytes() + keptBytes) / 1024 / 1024

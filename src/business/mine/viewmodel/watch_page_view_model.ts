@@ -12,7 +12,7 @@ import {
 } from '@/business/base/model/watch'
 import { suggestRewards, type RewardSuggestion } from '@/business/base/model/watch_text'
 import { watchName } from '@/business/base/model/watch_names'
-import { watchList } from '@/business/base/viewmodel/watch_list'
+import { watchList } from '@/business/base/viewmodel/watches'
 
 export interface Choice<T> {
   readonly value: T
