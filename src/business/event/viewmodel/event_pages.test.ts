@@ -19,6 +19,7 @@ import { InvasionViewModel } from './invasion_view_model'
 import { NewsViewModel } from './news_view_model'
 import { NightWaveViewModel } from './nightwave_view_model'
 import { SortieRewardViewModel, SortieViewModel, chanceText, rarityTint } from './sortie_view_model'
+import { translateSortieRewardToZh } from '@/universal/tool/translator'
 import { isCurrentWare, steelPathRotationTitle } from './steel_path_view_model'
 
 let restore = () => {}
@@ -157,7 +158,7 @@ describe('sortie reward pool', () => {
     const http = fakeHttp({ '/data/sortieRewards.json': reply as never })
     restore = http.restore
     const vm = await loaded(new SortieRewardViewModel())
-    expect(vm.data.map((r) => r.itemName)).toEqual(names)
+    expect(vm.data.map((r) => r.item)).toEqual(names)
     expect(vm.loadState.value).toBe(names.length ? PageLoadState.completed : PageLoadState.failed)
     expect(http.calls.map((c) => c.path)).toEqual(['/data/sortieRewards.json'])
   })
@@ -184,10 +185,7 @@ describe('sortie reward pool', () => {
       await Promise.all(loads)
       expect(drops.requests.map((r) => r.path)).toEqual(['/drops/data/sortieRewards.json'])
       expect(world.requests.map((r) => r.path)).toEqual(['/pc/sortie'])
-      expect([pool.data.map((r) => r.itemName), sortie.data.value?.boss]).toEqual([
-        ['Forma'],
-        'Vor',
-      ])
+      expect([pool.data.map((r) => r.item), sortie.data.value?.boss]).toEqual([['Forma'], 'Vor'])
     } finally {
       Object.assign(config, saved)
       await drops.close()
@@ -214,6 +212,20 @@ describe('sortie reward pool', () => {
     [0.01, '0.01%'],
   ])('chance %d reads %s', (chance, text) => {
     expect(chanceText(chance)).toBe(text)
+  })
+
+  it('draws a row from a reward: its Chinese name, chance and tint, and no watch without a name', async () => {
+    const http = fakeHttp({
+      '/data/sortieRewards.json': {
+        sortieRewards: [{ itemName: 'Forma', rarity: 'Rare', chance: 2 }, null, { chance: 1 }],
+      },
+    })
+    restore = http.restore
+    const vm = await loaded(new SortieRewardViewModel())
+    expect(vm.data).toEqual([
+      { item: 'Forma', name: translateSortieRewardToZh('Forma'), chance: '2.0%', tint: 0xfff26522 },
+      { item: null, name: '', chance: '1.0%', tint: 0xff82869c },
+    ])
   })
 })
 

@@ -4,6 +4,7 @@ import { config } from '@/universal/common/config'
 import { BaseListModel } from '@/business/base/model/base_model'
 import { BaseListViewModel, BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { openPage } from '@/business/pages'
+import { translateSortieRewardToZh } from '@/universal/tool/translator'
 import type { Sortie, SortieReward } from '../model/sortie'
 
 export class SortieViewModel extends BaseViewModel<Sortie> {
@@ -18,14 +19,34 @@ export class SortieViewModel extends BaseViewModel<Sortie> {
   }
 }
 
-/** The sortie reward pool, read from the drop-table server (no platform prefix). */
-export class SortieRewardViewModel extends BaseListViewModel<SortieReward> {
+/** One reward of the pool, ready to draw. */
+export interface SortieRewardRow {
+  /** The reward's own name, which a watch keys on; null when the file gives none. */
+  item: string | null
+  name: string
+  chance: string
+  /** The icon's tint (ARGB), by rarity. */
+  tint: number
+}
+
+export function sortieRewardRow(reward: SortieReward): SortieRewardRow {
+  return {
+    item: reward.itemName || null,
+    name: translateSortieRewardToZh(reward.itemName),
+    chance: chanceText(reward.chance),
+    tint: rarityTint(reward.rarity),
+  }
+}
+
+/** The sortie reward pool, read from the drop-table server (no platform prefix), as rows. */
+export class SortieRewardViewModel extends BaseListViewModel<SortieRewardRow> {
   readonly logName = 'SortieRewardViewModel'
 
-  async requestApi(): Promise<BaseListModel<SortieReward> | null> {
+  async requestApi(): Promise<BaseListModel<SortieRewardRow> | null> {
     const reply = await HttpManager.getInstance(config.dropTableBaseUrl).get(APIs.sortieRewards)
     if (!reply?.data) return null
-    return new BaseListModel(reply.data.sortieRewards ?? [])
+    const rewards = (reply.data.sortieRewards ?? []).filter((r): r is SortieReward => r != null)
+    return new BaseListModel(rewards.map(sortieRewardRow))
   }
 }
 
