@@ -20,7 +20,7 @@ import {
 import { letters } from './letters'
 import { sparkle } from './component'
 import type { DrawingSet } from './kit'
-import { fissureIconPath, fissureTiers } from '../scripts/asset_manifest'
+import { fissureIconPath, fissureTiers } from './manifest'
 
 // ---------------------------------------------------------------------------------------------
 // World backgrounds (opaque, seen through a coloured gradient inside a circle)

@@ -17,7 +17,7 @@ import {
   stroke,
   type Pt,
 } from './kit'
-import { conclaveLevels, conclavePath, conclaveVariants } from '../scripts/asset_manifest'
+import { conclaveLevels, conclavePath, conclaveVariants } from './manifest'
 import type { DrawingSet } from './kit'
 
 const C = 28

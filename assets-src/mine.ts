@@ -15,7 +15,7 @@ import {
 import { letters } from './letters'
 import { schemeGradient } from './component'
 import type { DrawingSet } from './kit'
-import { avatarFiles } from '../scripts/asset_manifest'
+import { avatarFiles } from './manifest'
 
 // ---------------------------------------------------------------------------------------------
 // Avatars (60, drawn white inside a filled circle): one bust, six helmets.

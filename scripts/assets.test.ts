@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { crc32, inflateSync } from 'node:zlib'
 import jpeg from 'jpeg-js'
 import { describe, expect, it } from 'vitest'
-import { assetManifest, assetPaths, RENDER_SCALE } from './asset_manifest'
+import { assetManifest, assetPaths, RENDER_SCALE } from '../assets-src/manifest'
 import { FAVICON_SIZES, renderAsset, renderFavicon } from './render_assets'
 
 const rootDir = fileURLToPath(new URL('../', import.meta.url))

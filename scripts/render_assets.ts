@@ -15,7 +15,7 @@ import jpeg from 'jpeg-js'
 import { drawings } from '../assets-src/drawings'
 import { faviconDrawing } from '../assets-src/favicon'
 import { svgDocument } from '../assets-src/kit'
-import { assetManifest, RENDER_SCALE, type AssetEntry, type Paint } from './asset_manifest'
+import { assetManifest, RENDER_SCALE, type AssetEntry, type Paint } from '../assets-src/manifest'
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url))
 const JPEG_QUALITY = 88

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { RENDER_SCALE } from '../../../scripts/asset_manifest'
+import { RENDER_SCALE } from '../../../assets-src/manifest'
 import AssetImage from './AssetImage.vue'
 
 describe('AssetImage', () => {
