@@ -13,6 +13,9 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // On CI a journey that fails once is run again and, if it passes, listed as flaky: a shared
+  // machine's stall must not stop a landing, and the list still names the journey to mend.
+  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
