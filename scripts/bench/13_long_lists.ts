@@ -12,6 +12,8 @@ const COUNT = 10_000
 const TARGET_MS = 1000
 const LONG_TASK_MS = 200
 const ROUNDS = Number(process.env.BENCH_LISTS_ROUNDS) || 2
+// BENCH_LISTS_ONLY=deals measures only the cases whose name holds that word.
+const ONLY = process.env.BENCH_LISTS_ONLY ?? ''
 
 type Json = Record<string, unknown>
 
@@ -213,7 +215,7 @@ export async function run(): Promise<void> {
   try {
     console.log(`machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`)
     let failed = false
-    for (const test of CASES) {
+    for (const test of CASES.filter((c) => c.name.includes(ONLY))) {
       // The best of the rounds counts: a busy moment of the machine can stretch any one.
       let best: Outcome = { ms: Infinity, longest: Infinity, fromStart: Infinity }
       for (let round = 0; round < ROUNDS; round++) {

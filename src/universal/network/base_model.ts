@@ -30,16 +30,41 @@ export class BaseListModel<T> {
   static fromJson(typeName: string, json: unknown): BaseListModel<unknown> {
     if (json === null || json === undefined) return new BaseListModel(null)
     if (!Array.isArray(json)) throw new RecordFormatError(typeName, '', 'list', json)
-    return new BaseListModel(
-      json.map((item) => {
-        try {
-          return EntityFactory.generateOBJ(typeName, item)
-        } catch (error) {
-          if (!(error instanceof RecordFormatError)) throw error
-          log.warn(`列表元素无法解析(${typeName}): `, error.message)
-          return null
-        }
-      }),
-    )
+    return new BaseListModel(json.map((item) => element(typeName, item)))
+  }
+
+  /**
+   * `fromJson`, giving the thread back every few milliseconds: a hostile reply of thousands of
+   * elements must not hold a frame for a second while it is parsed.
+   */
+  static async fromJsonInSlices(typeName: string, json: unknown): Promise<BaseListModel<unknown>> {
+    if (!Array.isArray(json) || json.length <= SLICE_AFTER)
+      return BaseListModel.fromJson(typeName, json)
+    const data: unknown[] = []
+    let sliceStart = performance.now()
+    for (const item of json) {
+      data.push(element(typeName, item))
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await nextTask()
+        sliceStart = performance.now()
+      }
+    }
+    return new BaseListModel(data)
+  }
+}
+
+/** Lists up to this long are parsed at once; real replies hold a few dozen. */
+const SLICE_AFTER = 200
+const SLICE_MS = 8
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+function element(typeName: string, item: unknown): unknown {
+  try {
+    return EntityFactory.generateOBJ(typeName, item)
+  } catch (error) {
+    if (!(error instanceof RecordFormatError)) throw error
+    log.warn(`列表元素无法解析(${typeName}): `, error.message)
+    return null
   }
 }

@@ -135,7 +135,7 @@ export class HttpManager {
     if (body === FAILED) return this._fromKept(route, key, kept(), load, null)
     let envelope: Envelope<unknown>
     try {
-      envelope = toEnvelope(route, body)
+      envelope = await toEnvelope(route, body)
     } catch (error) {
       return this._fromKept(route, key, kept(), load, error)
     }
@@ -156,7 +156,7 @@ export class HttpManager {
     const reply = await kept
     if (reply) {
       try {
-        const envelope = toEnvelope(route, reply.body)
+        const envelope = await toEnvelope(route, reply.body)
         load?.noteKept(reply.savedAt)
         return envelope
       } catch (keptError) {
@@ -247,9 +247,9 @@ export class HttpManager {
   }
 }
 
-function toEnvelope(route: Route, body: unknown): Envelope<unknown> {
+async function toEnvelope(route: Route, body: unknown): Promise<Envelope<unknown>> {
   return route.list
-    ? BaseListModel.fromJson(route.record, body)
+    ? BaseListModel.fromJsonInSlices(route.record, body)
     : BaseModel.fromJson(route.record, body)
 }
 

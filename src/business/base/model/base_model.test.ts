@@ -38,6 +38,34 @@ describe('BaseListModel.fromJson', () => {
   })
 })
 
+describe('BaseListModel.fromJsonInSlices', () => {
+  // Every 700th element cannot be parsed.
+  const fissures = (count: number) =>
+    Array.from({ length: count }, (_, i) => (i % 700 === 3 ? 'text' : { tierNum: (i % 5) + 1 }))
+
+  it.each([0, 5, 20_000])('gives what fromJson gives for %i elements', async (count) => {
+    const json = fissures(count)
+    expect(await BaseListModel.fromJsonInSlices('Fissure', json)).toEqual(
+      BaseListModel.fromJson('Fissure', json),
+    )
+  })
+
+  it('gives the thread back while it parses a long list', async () => {
+    let ranBetween = false
+    setTimeout(() => (ranBetween = true), 0)
+    const parsing = BaseListModel.fromJsonInSlices('Fissure', fissures(100_000))
+    expect(ranBetween).toBe(false)
+    await parsing
+    expect(ranBetween).toBe(true)
+  })
+
+  it('still refuses a body that is not a list', async () => {
+    await expect(BaseListModel.fromJsonInSlices('Fissure', { tierNum: 1 })).rejects.toThrow(
+      RecordFormatError,
+    )
+  })
+})
+
 describe('BaseModel.fromJson', () => {
   it('wraps one record, or none for JSON null', () => {
     expect(BaseModel.fromJson('Sortie', { boss: 'Alad V' }).data).toBeInstanceOf(Sortie)
