@@ -1,5 +1,6 @@
-// The one door to PostgreSQL: embedded PGlite by default, a server through `pg` when a
-// connection address is given. Both speak the same SQL with $1-style parameters.
+// The one door to PostgreSQL: embedded PGlite (on a thread of its own) by default, a server
+// through `pg` when a connection address is given. Both speak the same SQL with $1-style
+// parameters.
 import { randomBytes } from 'node:crypto'
 import {
   closeSync,
@@ -13,6 +14,7 @@ import {
   writeSync,
 } from 'node:fs'
 import { join } from 'node:path'
+import { openEmbeddedWorker } from './embedded'
 
 export interface Queryable {
   /** One parameterised statement. */
@@ -162,36 +164,20 @@ function readIfExists(path: string): string | null {
 }
 
 async function openEmbedded(dataDir?: string): Promise<Database> {
-  const { PGlite } = await import('@electric-sql/pglite')
   let unlock = () => {}
   if (dataDir) {
     mkdirSync(dataDir, { recursive: true })
     unlock = lockDataDir(dataDir)
   }
-  let db: InstanceType<typeof PGlite>
+  let db: Database
   try {
-    db = new PGlite(dataDir)
-    await db.waitReady
+    db = await openEmbeddedWorker(dataDir)
   } catch (error) {
     unlock()
     throw error
   }
   return {
-    kind: 'pglite',
-    async query<R>(text: string, params: unknown[] = []) {
-      return (await db.query<R>(text, params)).rows
-    },
-    transaction: (work) =>
-      db.transaction((tx) =>
-        work({
-          async query<R>(text: string, params: unknown[] = []) {
-            return (await tx.query<R>(text, params)).rows
-          },
-          async exec(text) {
-            await tx.exec(text)
-          },
-        }),
-      ),
+    ...db,
     close: async () => {
       try {
         await db.close()
