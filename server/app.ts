@@ -11,7 +11,7 @@ import { healthHandler } from './health'
 import { articlePage } from './pages/articles'
 import { agreementPage, privacyPage } from './pages/docs'
 import { linkPage } from './pages/links'
-import { newsImage, servedWidth } from './pages/images'
+import { newsImage, servedHeight, servedWidth } from './pages/images'
 import {
   platforms,
   worldContext,
@@ -221,6 +221,7 @@ export function createWorldStateApp(
     const image = await newsImage(
       c.req.param('file').replace(/\.png$/, ''),
       servedWidth(c.req.query('w')),
+      servedHeight(c.req.query('h')),
     )
     if (!image) return c.text('not found', 404)
     return c.body(image.body as never, 200, {

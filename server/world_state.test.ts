@@ -393,14 +393,18 @@ describe('the service', () => {
   })
 
   it.each([
-    ['', 640, 'image/png'],
-    ['?w=abc', 640, 'image/png'],
-    ['?w=-5', 640, 'image/png'],
-    ['?w=320', 320, 'image/jpeg'],
-    ['?w=300', 320, 'image/jpeg'],
-    ['?w=781', 800, 'image/jpeg'],
-    ['?w=5000', 1280, 'image/jpeg'],
-  ])('renders a news picture for "%s" %i pixels wide as %s', async (query, width, type) => {
+    ['', 640, 400, 'image/png'],
+    ['?w=abc', 640, 400, 'image/png'],
+    ['?w=-5', 640, 400, 'image/png'],
+    ['?h=100', 640, 400, 'image/png'],
+    ['?w=320', 320, 200, 'image/jpeg'],
+    ['?w=300', 320, 200, 'image/jpeg'],
+    ['?w=781', 800, 500, 'image/jpeg'],
+    ['?w=5000', 1280, 800, 'image/jpeg'],
+    ['?w=800&h=273.2', 800, 274, 'image/jpeg'],
+    ['?w=320&h=549', 320, 200, 'image/jpeg'],
+    ['?w=320&h=abc', 320, 200, 'image/jpeg'],
+  ])('renders a news picture for "%s" %i by %i as %s', async (query, width, height, type) => {
     const news = (await (await fetch(`${service.url}/pc/news`)).json()) as { imageLink: string }[]
     const path = new URL(news[0].imageLink).pathname
     const reply = await fetch(`${service.url}${path}${query}`)
@@ -409,8 +413,9 @@ describe('the service', () => {
     if (type === 'image/png') {
       // A PNG's width is the first field of its header chunk.
       expect(new DataView(bytes.buffer).getUint32(16)).toBe(width)
+      expect(new DataView(bytes.buffer).getUint32(20)).toBe(height)
     } else {
-      expect(jpeg.decode(bytes).width).toBe(width)
+      expect(jpeg.decode(bytes)).toMatchObject({ width, height })
     }
   })
 

@@ -15,7 +15,8 @@ const ROUNDS = Number(process.env.BENCH_TAP_ROUNDS) || 7
 const TITLES = ['新闻', '世界', '入侵', '突击', '午夜电波', '裂隙', '钢铁之路']
 // Warm taps, each from 新闻 and back.
 const WARM = ['世界', '入侵', '裂隙', '钢铁之路']
-const EARLY = ['世界', '入侵', '裂隙', '工具', '我的']
+// BENCH_TAP_EARLY=0 leaves the taps as the tabs appear out.
+const EARLY = process.env.BENCH_TAP_EARLY === '0' ? [] : ['世界', '入侵', '裂隙', '工具', '我的']
 
 // Seven panels on a track that slides to the tapped one: a bare page making the same change.
 const SLIDE_MS = Number(process.env.BENCH_BARE_SLIDE_MS) || 200

@@ -41,6 +41,10 @@ const SCREENS = [
   { title: '工具', tabs: ['工具'], content: '[data-test="relic-card"]' },
   { title: '我的', tabs: ['我的'], content: '[data-test="mine-header"]' },
 ]
+// BENCH_IDLE_SCREENS=世界,裂隙 measures those alone (every screen is still visited first).
+const MEASURED = SCREENS.filter(
+  (screen) => process.env.BENCH_IDLE_SCREENS?.split(',').includes(screen.title) ?? true,
+)
 
 interface Rest {
   /** Renderer main-thread task time, in ms per 20 s. */
@@ -97,10 +101,10 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(SETTLE_MS)
     }
 
-    const results = SCREENS.map(() => [] as Rest[])
+    const results = MEASURED.map(() => [] as Rest[])
     await inTurns(ROUNDS, [
       async () => {
-        for (const [i, screen] of SCREENS.entries()) {
+        for (const [i, screen] of MEASURED.entries()) {
           await open(screen)
           results[i].push(await atRest(page, cdp))
         }
@@ -122,7 +126,7 @@ export async function run(): Promise<void> {
       `style recalcs ${show(summarise(rests.map((r) => r.styles)), 0)}`
     for (const bare of bares) console.log(line(bare.name, bare.results))
     let worst = 0
-    for (const [i, screen] of SCREENS.entries()) {
+    for (const [i, screen] of MEASURED.entries()) {
       const cpu = summarise(results[i].map((r) => r.cpu)).median
       worst = Math.max(worst, cpu)
       console.log(line(screen.title, results[i]) + (cpu > TARGET_MS ? '  OVER TARGET' : ''))

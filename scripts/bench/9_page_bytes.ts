@@ -10,10 +10,14 @@ const ROUNDS = Number(process.env.BENCH_BYTES_ROUNDS) || 3
 const QUIET_MS = 1000
 const TARGET_KB = 60
 
-/** Each page: the taps that lead to it (not counted), the one that opens it, what shows it. */
+/**
+ * Each page: the taps that lead to it and what brings its opener into view (not counted), the
+ * tap that opens it, what shows it.
+ */
 const PAGES: {
   name: string
   before: string[]
+  reach?: (page: Page) => Promise<void>
   open: (page: Page) => Promise<void>
   content: string
 }[] = [
@@ -26,6 +30,9 @@ const PAGES: {
   {
     name: '全部新闻',
     before: [],
+    // The tile is the strip's last cell: the player scrolls the strip to it, which draws the
+    // strip's last picture before the page is opened.
+    reach: (page) => page.locator('[data-test="news-all"]').scrollIntoViewIfNeeded(),
     open: (page) => page.locator('[data-test="news-all"]').tap(),
     content: '[data-test="news-entry"]',
   },
@@ -77,6 +84,21 @@ async function untilQuiet(page: Page, quietFor: () => number): Promise<void> {
   while (quietFor() < QUIET_MS) await page.waitForTimeout(100)
 }
 
+/** Three idle periods in a row: the work the app keeps for idle time (the other tabs drawn) is done. */
+const IDLE = `new Promise((resolve) => {
+  let left = 3
+  const next = () =>
+    requestIdleCallback((d) => (d.timeRemaining() > 10 && --left === 0 ? resolve() : next()))
+  setTimeout(next, 600)
+})`
+
+/** The network quiet and the app's idle work done, so what comes next is the page's own. */
+async function settled(page: Page, quietFor: () => number): Promise<void> {
+  await untilQuiet(page, quietFor)
+  await page.evaluate(IDLE)
+  await untilQuiet(page, quietFor)
+}
+
 async function firstOpen(
   origin: string,
   browser: Awaited<ReturnType<typeof launchChromium>>,
@@ -94,8 +116,10 @@ async function firstOpen(
     await page.goto(`${origin}/`)
     await page.locator('[data-test="tab-page"]').waitFor({ timeout: 20_000 })
     if (!launch) {
+      await settled(page, quietFor)
       for (const tab of target.before) await page.getByRole('tab', { name: tab, exact: true }).tap()
-      await untilQuiet(page, quietFor)
+      await target.reach?.(page)
+      await settled(page, quietFor)
       counting = true
       await target.open(page)
     }

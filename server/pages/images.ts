@@ -1,6 +1,6 @@
 // News pictures: a generated space scene per news id, in the colour of the news tag, rendered at
-// the width the client asks for (`?w=`, then as a JPEG: a tenth of the PNG's bytes), so a phone
-// downloads what it shows.
+// the width the client asks for (`?w=`, then as a JPEG: a tenth of the PNG's bytes) and cut to
+// the height of the box it fills (`?h=`), so a phone downloads what it shows.
 import { hash, random } from '../world/common'
 import { newsItem, parseNewsId } from '../world/news_trade'
 
@@ -75,8 +75,11 @@ ${stars}
 </svg>`
 }
 
-/** The widths pictures are rendered at; a request for another width gets the next one up. */
-export const IMAGE_WIDTHS = [160, 320, 480, 640, 800, 960, 1120, 1280] as const
+/**
+ * The widths pictures are rendered at, 160 to 1280 in steps of 40 (a phone's width rounded up
+ * wastes little); a request for another width gets the next one up.
+ */
+export const IMAGE_WIDTHS: readonly number[] = Array.from({ length: 29 }, (_, i) => 160 + i * 40)
 
 /** The width served for a `?w=` value: the next rendered width up; null (full size) for none. */
 export function servedWidth(asked: string | undefined): number | null {
@@ -85,32 +88,58 @@ export function servedWidth(asked: string | undefined): number | null {
   return IMAGE_WIDTHS.find((w) => w >= wanted) ?? IMAGE_WIDTHS[IMAGE_WIDTHS.length - 1]
 }
 
+/** The rows kept for a `?h=` value (the height of the box it is drawn in); null for all. */
+export function servedHeight(asked: string | undefined): number | null {
+  const wanted = asked === undefined ? NaN : Math.ceil(Number(asked))
+  return Number.isFinite(wanted) && wanted > 0 ? wanted : null
+}
+
 const JPEG_QUALITY = 80
 
-type Renderer = (svg: string, width: number | null) => { body: Uint8Array; type: string }
+type Renderer = (
+  svg: string,
+  width: number | null,
+  height: number | null,
+) => Promise<{ body: Uint8Array; type: string }>
 
-let renderer: Renderer | null | undefined
+let renderer: Promise<Renderer | null> | undefined
+
+/** MozJPEG's encoder (chroma at half size, optimised tables): half the bytes of a plain one. */
+async function jpegEncoder() {
+  const [{ readFile }, { createRequire }, { default: encode, init }] = await Promise.all([
+    import('node:fs/promises'),
+    import('node:module'),
+    import('@jsquash/jpeg/encode.js'),
+  ])
+  const wasm = createRequire(import.meta.url).resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm')
+  await init(await WebAssembly.compile(await readFile(wasm)))
+  return (pixels: Uint8Array, width: number, height: number) =>
+    encode(
+      { data: new Uint8ClampedArray(pixels), width, height, colorSpace: 'srgb' } as ImageData,
+      { quality: JPEG_QUALITY },
+    )
+}
 
 /** PNG rendering when the image library is installed; otherwise the SVG is served as it is. */
-async function pngRenderer(): Promise<Renderer | null> {
-  if (renderer !== undefined) return renderer
-  try {
-    const [{ Resvg }, { default: jpeg }] = await Promise.all([
-      import('@resvg/resvg-js'),
-      import('jpeg-js'),
-    ])
-    renderer = (svg, width) => {
-      if (width === null) return { body: new Resvg(svg).render().asPng(), type: 'image/png' }
-      const image = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render()
-      const body = jpeg.encode(
-        { data: image.pixels, width: image.width, height: image.height },
-        JPEG_QUALITY,
-      ).data
-      return { body: new Uint8Array(body), type: 'image/jpeg' }
+function pngRenderer(): Promise<Renderer | null> {
+  renderer ??= (async () => {
+    try {
+      const [{ Resvg }, encode] = await Promise.all([import('@resvg/resvg-js'), jpegEncoder()])
+      return async (svg: string, width: number | null, height: number | null) => {
+        if (width === null) return { body: new Resvg(svg).render().asPng(), type: 'image/png' }
+        const image = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render()
+        // A box wider than the picture shows a band across its middle (the picture covers the
+        // box): only that band is sent.
+        const rows = height !== null && height < image.height ? height : image.height
+        const top = Math.floor((image.height - rows) / 2) * image.width * 4
+        const pixels = image.pixels.subarray(top, top + rows * image.width * 4)
+        const body = await encode(pixels, image.width, rows)
+        return { body: new Uint8Array(body), type: 'image/jpeg' }
+      }
+    } catch {
+      return null
     }
-  } catch {
-    renderer = null
-  }
+  })()
   return renderer
 }
 
@@ -118,20 +147,22 @@ const cache = new Map<string, { body: Uint8Array | string; type: string }>()
 const CACHE_LIMIT = 256
 
 /**
- * The picture of a news item: a JPEG `width` pixels wide (one of IMAGE_WIDTHS), or the full-size
- * PNG for no width.
+ * The picture of a news item: a JPEG `width` pixels wide (one of IMAGE_WIDTHS), cut to its
+ * middle `height` rows when it has more, or the full-size PNG for no width.
  */
 export async function newsImage(
   id: string,
   width: number | null = null,
+  height: number | null = null,
 ): Promise<{ body: Uint8Array | string; type: string } | null> {
-  const key = `${id}@${width ?? 'full'}`
+  const rows = width === null ? null : height
+  const key = `${id}@${width ?? 'full'}x${rows ?? 'all'}`
   const hit = cache.get(key)
   if (hit) return hit
   const svg = newsImageSvg(id)
   if (!svg) return null
   const render = await pngRenderer()
-  const image = render ? render(svg, width) : { body: svg, type: 'image/svg+xml' }
+  const image = render ? await render(svg, width, rows) : { body: svg, type: 'image/svg+xml' }
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!)
   cache.set(key, image)
   return image

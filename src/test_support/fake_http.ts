@@ -39,7 +39,7 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
   let headers: Record<string, string> | undefined
   let baseUrl: string | undefined
   const fake = {
-    get: async ({ path, record, list }: Route) => {
+    get: async ({ path, record, list }: Route, build?: (body: unknown) => Promise<unknown>) => {
       const load = currentLoad()
       calls.push({ path, typeName: record, headers, baseUrl })
       let reply = path in replies ? replies[path] : 'fail'
@@ -52,7 +52,8 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
         load?.noteKept(reply.savedAt)
         reply = reply.reply
       } else load?.noteFresh()
-      // Parsed as the client does: by the route's shape.
+      // Parsed as the client does: by the caller's builder, else by the route's shape.
+      if (build) return build(reply)
       return list ? BaseListModel.fromJson(record, reply) : BaseModel.fromJson(record, reply)
     },
   }

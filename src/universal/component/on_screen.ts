@@ -77,20 +77,21 @@ export function useOnScreen(
 }
 
 /**
- * The element's width in CSS pixels the first time it comes near the screen, then no more
- * watching; 0 at once where there is no observer (so the caller goes ahead without a width).
+ * The element's size in CSS pixels the first time it comes near the screen, then no more
+ * watching; 0 by 0 at once where there is no observer (so the caller goes ahead without a size).
  */
 export function useFirstSight(
   element: Readonly<Ref<Element | null | undefined>>,
-): Readonly<Ref<number | null>> {
-  const width = shallowRef<number | null>(null)
+): Readonly<Ref<{ width: number; height: number } | null>> {
+  const size = shallowRef<{ width: number; height: number } | null>(null)
   const watching = observe(element, PICTURE_MARGIN, (entry) => {
     if (!entry.isIntersecting) return
-    width.value = entry.boundingClientRect.width
+    const { width, height } = entry.boundingClientRect
+    size.value = { width, height }
     watching.stop()
   })
-  if (!watching.supported) width.value = 0
-  return width
+  if (!watching.supported) size.value = { width: 0, height: 0 }
+  return size
 }
 
 /** Forgets the shared observers; for tests that install their own IntersectionObserver. */

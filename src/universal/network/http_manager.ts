@@ -28,6 +28,9 @@ export const CONNECT_TIMEOUT_MS = 15000
 
 export type Envelope<T> = BaseListModel<T> | BaseModel<T>
 
+/** Builds a route's records from its decoded reply in its own way (a slice at a time, say). */
+export type ReplyBuilder<R extends Route> = (body: unknown) => Promise<Reply<R>>
+
 const JSON_TYPE = /^\s*(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i
 
 /** Marks a failed exchange, which `get` turns into no result. */
@@ -114,10 +117,14 @@ export class HttpManager {
    * envelope for a list route, a single one otherwise. A reply that parsed is kept on the device;
    * when the exchange fails, or its records do not parse, the kept reply is given instead (and
    * the load that asked is told its age), else null for a failed exchange, and a reply that does
-   * not parse, or is not the route's shape, throws to the caller.
+   * not parse, or is not the route's shape, throws to the caller. `build`, when given, builds the
+   * records in place of the route's parser.
    */
-  get<R extends Route>(route: R): Promise<Reply<R> | null>
-  async get(route: Route): Promise<Envelope<unknown> | null> {
+  get<R extends Route>(route: R, build?: ReplyBuilder<R>): Promise<Reply<R> | null>
+  async get(
+    route: Route,
+    build: (body: unknown) => Promise<Envelope<unknown>> = (body) => toEnvelope(route, body),
+  ): Promise<Envelope<unknown> | null> {
     // Captured now: a later getInstance must not change a request already issued.
     const baseUrl = this._baseUrl
     const url = baseUrl + route.path
@@ -132,12 +139,12 @@ export class HttpManager {
       this._keptReads.delete(key)
       return early ?? readKept(key)
     }
-    if (body === FAILED) return this._fromKept(route, key, kept(), load, null)
+    if (body === FAILED) return this._fromKept(build, key, kept(), load, null)
     let envelope: Envelope<unknown>
     try {
-      envelope = await toEnvelope(route, body)
+      envelope = await build(body)
     } catch (error) {
-      return this._fromKept(route, key, kept(), load, error)
+      return this._fromKept(build, key, kept(), load, error)
     }
     load?.noteFresh()
     // Market prices change by the minute and come by the hundred: the price book holds them.
@@ -147,7 +154,7 @@ export class HttpManager {
 
   /** The kept reply as records, its expired entries left out; or the failure as it was. */
   private async _fromKept(
-    route: Route,
+    build: (body: unknown) => Promise<Envelope<unknown>>,
     key: string,
     kept: Promise<KeptBody | null>,
     load: LoadRecord | null,
@@ -156,7 +163,7 @@ export class HttpManager {
     const reply = await kept
     if (reply) {
       try {
-        const envelope = await toEnvelope(route, reply.body)
+        const envelope = await build(reply.body)
         load?.noteKept(reply.savedAt)
         return envelope
       } catch (keptError) {

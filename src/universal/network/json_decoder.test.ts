@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WholeReal } from './json_values'
 import { decodeJson, holdsWholeReal } from './json_decoder'
-import { decodeReply } from './reply_decoder'
+import { decodeReply, markWholeReals } from './reply_decoder'
 
 describe('decodeJson', () => {
   it.each([
@@ -42,6 +42,28 @@ describe('decodeReply', () => {
 
   it.each(['{"a":', '{"a":3.0', '<html>'])('rejects text that is not JSON: %j', async (text) => {
     await expect(decodeReply(text)).rejects.toThrow(SyntaxError)
+  })
+})
+
+describe('markWholeReals', () => {
+  // What JSON.parse hands a reviver where it gives the source (Chromium; not this Node).
+  it.each([
+    ['3.0', 3, new WholeReal(3)],
+    ['1e2', 100, new WholeReal(100)],
+    ['-2.00', -2, new WholeReal(-2)],
+    ['1.0000000000000001', 1, new WholeReal(1)],
+    ['3.5', 3.5, 3.5],
+    ['7', 7, 7],
+  ])('reads the number written %s as %o', (source, value, expected) => {
+    expect(markWholeReals('x', value, { source })).toEqual(expected)
+  })
+
+  it.each([
+    ['a text', 'Hotfix 36.0', { source: '"Hotfix 36.0"' }],
+    ['an object', { a: 1 }, undefined],
+    ['a number without its source', 3, undefined],
+  ])('leaves %s as it is', (_, value, context) => {
+    expect(markWholeReals('x', value, context)).toBe(value)
   })
 })
 

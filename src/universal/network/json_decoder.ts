@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json'
-import { decodeLossless, holdsWholeReal } from './reply_decoder'
+import { PARSE_WITH_SOURCE, decodeLossless, holdsWholeReal, markWholeReals } from './reply_decoder'
 
 export { holdsWholeReal }
 
@@ -9,5 +9,6 @@ export { holdsWholeReal }
  * Throws SyntaxError on text that is not JSON.
  */
 export function decodeJson(text: string): unknown {
-  return holdsWholeReal(text) ? decodeLossless(parse, text) : JSON.parse(text)
+  if (!holdsWholeReal(text)) return JSON.parse(text)
+  return PARSE_WITH_SOURCE ? JSON.parse(text, markWholeReals) : decodeLossless(parse, text)
 }

@@ -1,6 +1,7 @@
-// The app's decoder of replies. The lossless decoder that a few replies need is not part of the
-// first screen: it is loaded with the first reply that needs it (json_decoder.ts is the same
-// decoder, synchronous, for code that has it at hand).
+// The app's decoder of replies. Where JSON.parse hands a reviver each number's own text (Chromium
+// 114 on), a reply with whole reals is decoded natively, the reviver marking them; elsewhere by
+// the lossless decoder, which is not part of the first screen: it is loaded with the first reply
+// that needs it (json_decoder.ts is the same decoder, synchronous, for code that has it at hand).
 import type { parse } from 'lossless-json'
 import { WholeReal } from './json_values'
 
@@ -35,6 +36,22 @@ function parseNumber(value: string): unknown {
   return Number.isInteger(number) && !INTEGER_TEXT.test(value) ? new WholeReal(number) : number
 }
 
+/** A JSON.parse reviver that marks whole reals, read from the number's text where it is given. */
+export function markWholeReals(_key: string, value: unknown, context?: { source?: string }) {
+  return typeof value === 'number' && typeof context?.source === 'string'
+    ? parseNumber(context.source)
+    : value
+}
+
+/** Whether JSON.parse gives revivers the source text of numbers. */
+export const PARSE_WITH_SOURCE = (() => {
+  try {
+    return JSON.parse('1.0', markWholeReals) instanceof WholeReal
+  } catch {
+    return false
+  }
+})()
+
 /**
  * Decodes a text that holds a real number whose value is whole, keeping such numbers marked as
  * reals (`WholeReal`). Duplicate keys: the last one wins, as with JSON.parse.
@@ -46,5 +63,6 @@ export function decodeLossless(losslessParse: typeof parse, text: string): unkno
 /** `decodeJson` of json_decoder.ts, loading the lossless decoder only when the text needs it. */
 export async function decodeReply(text: string): Promise<unknown> {
   if (!holdsWholeReal(text)) return JSON.parse(text)
+  if (PARSE_WITH_SOURCE) return JSON.parse(text, markWholeReals)
   return decodeLossless((await import('lossless-json')).parse, text)
 }

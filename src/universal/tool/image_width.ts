@@ -1,18 +1,27 @@
-// Pictures from the world-state service come at the width they are drawn at: the app asks for
+// Pictures from the world-state service come at the size they are drawn at: the app asks for
 // the drawn width in device pixels with `?w=`, rounded up to a step so that one phone keeps
-// asking for the same few addresses (and its image cache keeps hitting). Addresses elsewhere
-// are left as they are.
+// asking for the same few addresses (and its image cache keeps hitting). A picture that covers
+// its box also names the box's height at that width (`?h=`), so the rows the box cuts off are
+// not sent. Addresses elsewhere are left as they are.
 
-const STEP = 160
+const STEP = 40
+const MIN = 160
 const MAX = 1280
+
+/** The drawn box in CSS pixels; `covers` when the picture fills it and is cut to it. */
+export interface DrawnBox {
+  width: number
+  height: number
+  covers: boolean
+}
 
 export function sizedImageAddress(
   url: string,
-  cssWidth: number,
+  box: DrawnBox,
   pixelRatio: number,
   serviceOrigin: string,
 ): string {
-  if (!(cssWidth > 0)) return url
+  if (!(box.width > 0)) return url
   let address: URL
   try {
     address = new URL(url)
@@ -20,7 +29,10 @@ export function sizedImageAddress(
     return url
   }
   if (address.origin !== serviceOrigin || address.searchParams.has('w')) return url
-  const wanted = Math.ceil((cssWidth * (pixelRatio > 0 ? pixelRatio : 1)) / STEP) * STEP
-  address.searchParams.set('w', String(Math.min(MAX, Math.max(STEP, wanted))))
+  const wanted = Math.ceil((box.width * (pixelRatio > 0 ? pixelRatio : 1)) / STEP) * STEP
+  const width = Math.min(MAX, Math.max(MIN, wanted))
+  address.searchParams.set('w', String(width))
+  if (box.covers && box.height > 0)
+    address.searchParams.set('h', String(Math.ceil((width * box.height) / box.width)))
   return address.toString()
 }

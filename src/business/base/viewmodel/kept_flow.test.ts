@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeHttp, flushAll, kept, type FakeReply } from '@/test_support/fake_http'
 import { setClock } from '@/universal/common/clock'
 import { setLogSink } from '@/universal/common/log'
@@ -11,6 +11,12 @@ import { DynamicType } from '@/business/event/model/dynamic_model'
 import { QueryRelicViewModel } from '@/business/extension/viewmodel/query_relic_view_model'
 import { installScreenHooks } from '@/test_support/fake_host'
 import { PageLoadState } from './orv_view_model'
+
+// The relic catalogue's idle slices go on at once here, however slow the machine.
+vi.mock('@/universal/platform/deferred_draw', async (original) => ({
+  ...(await original<typeof import('@/universal/platform/deferred_draw')>()),
+  onIdle: (work: () => void) => queueMicrotask(work),
+}))
 
 installScreenHooks()
 

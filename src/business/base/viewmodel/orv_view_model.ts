@@ -7,7 +7,7 @@ import {
 } from '@/universal/common/global_event_bus'
 import { log } from '@/universal/common/log'
 import { nowMs } from '@/universal/common/clock'
-import { HttpManager } from '@/universal/network/http_manager'
+import { HttpManager, type ReplyBuilder } from '@/universal/network/http_manager'
 import type { Reply, Route } from '@/universal/network/apis'
 import { PageLoadState } from '@/universal/component/page_load_state'
 import type { BaseListModel, BaseModel } from '../model/base_model'
@@ -144,14 +144,16 @@ export async function request<R>(
 }
 
 /**
- * Asks for `route` (with the client's default settings unless `client` gives others); a reply
- * that cannot be parsed counts as a failed request and is logged under the route's record type.
+ * Asks for `route` (with the client's default settings unless `client` gives others, and its
+ * records built by `build` if given); a reply that cannot be parsed counts as a failed request and
+ * is logged under the route's record type.
  */
 export function requestRoute<R extends Route>(
   route: R,
   client: () => HttpManager = () => HttpManager.getInstance(),
+  build?: ReplyBuilder<R>,
 ): Promise<Reply<R> | null> {
-  return request(route.record, () => client().get(route))
+  return request(route.record, () => client().get(route, build))
 }
 
 /**

@@ -1,4 +1,16 @@
-import { boolean, integer, jsonRecord, list, object, text } from '@/business/base/model/json_record'
+import {
+  boolean,
+  integer,
+  isJsonObject,
+  jsonRecord,
+  list,
+  object,
+  text,
+  RecordFormatError,
+  type Field,
+  type Schema,
+} from '@/business/base/model/json_record'
+import type { Slicer } from '@/universal/tool/slicer'
 
 export class AccessPack extends jsonRecord({
   id: integer,
@@ -44,4 +56,32 @@ export class RelicCatalog extends jsonRecord({
   relics: list(object(Relic)),
 }) {
   static readonly typeName = 'RelicCatalog'
+}
+
+/**
+ * `RelicCatalog.fromJson` a slice at a time (see Slicer), so a catalogue of thousands of records
+ * never holds the thread for long: the same records, nulls and format errors.
+ */
+export async function catalogInSlices(json: unknown, slicer: Slicer): Promise<RelicCatalog> {
+  if (!isJsonObject(json)) return RelicCatalog.fromJson(json)
+  const catalog = new RelicCatalog()
+  const fields: Schema = RelicCatalog.fields
+  for (const key of Object.keys(fields)) {
+    const value = json[key]
+    if (value === null || value === undefined) continue
+    if (!Array.isArray(value))
+      throw new RecordFormatError(RelicCatalog.typeName, key, 'list', value)
+    const element = fields[key].of as Field<unknown>
+    const records = new Array<unknown>(value.length)
+    for (let i = 0; i < value.length; i++) {
+      if ((i & 31) === 0 && slicer.due) await slicer.next()
+      const item: unknown = value[i]
+      records[i] =
+        item === null || item === undefined
+          ? null
+          : element.read(item, RelicCatalog.typeName, key, i)
+    }
+    ;(catalog as unknown as Record<string, unknown>)[key] = records
+  }
+  return catalog
 }

@@ -10,9 +10,13 @@ import { isEmpty } from '@/universal/common/orv_functions'
 import { showToast } from '@/universal/component/alert'
 import { QueryLoadState } from '@/universal/component/query_load_state'
 import { APIs } from '@/universal/network/apis'
+import { BaseModel } from '@/universal/network/base_model'
 import { HttpManager } from '@/universal/network/http_manager'
+import { onIdle } from '@/universal/platform/deferred_draw'
+import { Slicer } from '@/universal/tool/slicer'
 import { openPage } from '@/business/pages'
 import type { Refinement } from '../model/part_price'
+import { catalogInSlices } from '../model/relic_catalog'
 import {
   RELIC_TIERS,
   buildRelicSections,
@@ -88,13 +92,22 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     super.onClose()
   }
 
-  /** Downloads the catalogue; a failed, unreadable or empty one leaves everything as it was. */
+  /**
+   * Downloads the catalogue; a failed, unreadable or empty one leaves everything as it was. Its
+   * thousands of records, and then its sections, are built in idle slices that step aside for
+   * input, so the first open of the page holds up no tap or key.
+   */
   async getPageData(run: SectionRun<RelicSectionModel>): Promise<void> {
-    const reply = await requestRoute(APIs.relicCatalog, () =>
-      HttpManager.getInstance(config.relicCatalogBaseUrl),
+    const slicer = new Slicer(() => new Promise<void>((resolve) => onIdle(resolve)))
+    const reply = await requestRoute(
+      APIs.relicCatalog,
+      () => HttpManager.getInstance(config.relicCatalogBaseUrl),
+      async (body) => new BaseModel(body === null ? null : await catalogInSlices(body, slicer)),
     )
     if (!run.isCurrent) return
     if (!reply?.data || isEmpty(reply.data.relics)) return
+    if (slicer.due) await slicer.next()
+    if (!run.isCurrent) return
     const sections = buildRelicSections(reply.data)
     run.sections.splice(0, run.sections.length, ...sections)
     this.isLoaded.value = true
