@@ -7,6 +7,7 @@ import MyApp from './business/base/view/MyApp.vue'
 import { browserHistory, orvNavigator } from './universal/platform/navigator'
 import { installBackButton, installEscapeKey } from './universal/platform/back_button'
 import { installScreens } from './business/install'
+import { applyPalette } from './universal/platform/theme_applier'
 import { pageTable } from './business/page_table'
 
 // Mouse input as touch, for a browser without touch; a phone never loads it.
@@ -15,4 +16,5 @@ orvNavigator.attachHistory(browserHistory())
 installBackButton(orvNavigator)
 installEscapeKey(orvNavigator)
 installScreens(pageTable)
+applyPalette()
 createApp(MyApp).mount('#app')

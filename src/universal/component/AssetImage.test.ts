@@ -16,12 +16,15 @@ describe('AssetImage', () => {
     expect(img.attributes('style')).toContain('object-fit: cover')
   })
 
-  it('paints a tinted asset in the tint through a mask of the image', () => {
+  it.each([
+    ['an ARGB colour of the data', 0xff9480f9, 'rgba(148, 128, 249, 1)'],
+    ['a theme colour by its variable', 'var(--orv-primary)', 'var(--orv-primary)'],
+  ])('paints a tinted asset in %s through a mask of the image', (_kind, tint, painted) => {
     const span = mount(AssetImage, {
-      props: { path: 'assets/tab/qv_logo.png', width: 24, height: 18, tint: 0xff9480f9 },
+      props: { path: 'assets/tab/qv_logo.png', width: 24, height: 18, tint },
     }).find('span.asset-image--tinted')
     const style = span.attributes('style') ?? ''
-    expect(style).toContain('background-color: rgba(148, 128, 249, 1)')
+    expect(style).toContain(`background-color: ${painted}`)
     expect(style).toMatch(/mask-image: url\("?\/assets\/tab\/qv_logo\.png"?\)/)
     expect(style).toContain('width: 24px')
     // Sized both ways it needs no sizing copy, so the image is fetched once, for the mask.

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { setClock } from '../common/clock'
-import { activeTheme, dayTheme, nightTheme } from '../common/theme'
 import CountdownText from './CountdownText.vue'
 import { orvCreateDateTextWidget, orvCreateTimeTextWidget } from './countdown_text'
 
@@ -14,11 +13,9 @@ const inSeconds = (s: number) => new Date(NOW + s * 1000).toISOString()
 beforeEach(() => {
   now = NOW
   setClock(() => now)
-  activeTheme.value = dayTheme()
 })
 afterEach(() => {
   setClock()
-  activeTheme.value = null
 })
 
 const parts = (wrapper: { findAll(s: string): { text(): string; element: Element }[] }) =>
@@ -81,23 +78,19 @@ describe('CountdownText', () => {
     expect(wrapper.text()).toBe('')
   })
 
-  it('draws numbers in the highlight style and units in the normal style of the theme', async () => {
+  // Their colours come from the theme's variables; appearance_switch.e2e.ts checks them drawn.
+  it('draws numbers in the highlight style and units in the normal style', () => {
     const wrapper = mount(CountdownText, {
       props: { time: inSeconds(3700), fontFamily: 'Futura', highlightSize: 28, normalSize: 18 },
     })
     const [start, end] = wrapper.findAll('span > span')
-    expect(start.attributes('style')).toContain('color: rgba(35, 35, 35, 1)')
+    expect(start.classes()).toEqual(['orv-countdown__start'])
     expect(start.attributes('style')).toContain('font-size: 28px')
     expect(start.attributes('style')).toContain('font-weight: 600')
     expect(start.attributes('style')).toContain('Jost')
-    expect(end.attributes('style')).toContain('color: rgba(78, 82, 99, 1)')
+    expect(end.classes()).toEqual(['orv-countdown__end'])
     expect(end.attributes('style')).toContain('font-size: 18px')
     expect(end.attributes('style')).toContain('font-weight: 400')
-    activeTheme.value = nightTheme()
-    await nextTick()
-    expect(wrapper.find('span > span').attributes('style')).toContain(
-      'color: rgba(255, 255, 255, 1)',
-    )
   })
 
   it('uses the default sizes 14 and 13 and no font family of its own', () => {

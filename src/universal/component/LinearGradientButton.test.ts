@@ -1,40 +1,37 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { resetSchemeColorsForTest } from '../common/global'
-import { activeTheme, dayTheme, nightTheme } from '../common/theme'
+import { describe, expect, it, vi } from 'vitest'
 import LinearGradientButton from './LinearGradientButton.vue'
 
-afterEach(() => {
-  activeTheme.value = null
-  resetSchemeColorsForTest()
-})
-
+// Its shadow is the theme's shadow colour, from the style sheet; appearance_switch.e2e.ts
+// checks it drawn, and following a change of appearance.
 describe('LinearGradientButton', () => {
   it('draws 100 × 50 with margins 20, radius 25, the scheme gradient and white 16 text by default', () => {
-    activeTheme.value = dayTheme()
     const button = mount(LinearGradientButton, { props: { text: '登录' } })
     const style = button.attributes('style')
     expect(button.text()).toBe('登录')
     expect(style).toContain('width: 100px; height: 50px; margin-left: 20px; margin-right: 20px')
     expect(style).toContain('border-radius: 25px')
     expect(style).toContain(
-      'linear-gradient(to right, rgba(99, 201, 248, 1), rgba(148, 128, 249, 1))',
+      'linear-gradient(to right, var(--orv-scheme-light), var(--orv-scheme-dark))',
     )
-    expect(style).toContain('color: rgba(255, 255, 255, 1)')
+    expect(style).toContain('color: #ffffff')
     expect(style).toContain('font-size: 16px')
-    expect(style).toContain('box-shadow: 0 0 8px 0 rgba(239, 239, 239, 1)')
   })
 
-  it('keeps the shadow colour of the theme it was made in', async () => {
-    activeTheme.value = nightTheme()
-    const button = mount(LinearGradientButton, { props: { text: 'x', textColor: 0xff232323 } })
-    activeTheme.value = dayTheme()
-    await button.setProps({ text: 'y' })
-    await nextTick()
-    expect(button.attributes('style')).toContain('box-shadow: 0 0 8px 0 rgba(78, 82, 99, 1)')
-    expect(button.attributes('style')).toContain('color: rgba(35, 35, 35, 1)')
+  it('draws the gradient and the text in the CSS colours it is given', () => {
+    const button = mount(LinearGradientButton, {
+      props: {
+        text: 'x',
+        leftGradientColor: 'var(--orv-primary)',
+        rightGradientColor: 'var(--orv-primary-dark)',
+        textColor: 'var(--orv-background)',
+      },
+    })
+    expect(button.attributes('style')).toContain(
+      'linear-gradient(to right, var(--orv-primary), var(--orv-primary-dark))',
+    )
+    expect(button.attributes('style')).toContain('color: var(--orv-background)')
   })
 
   it('is a button, which a disabled one leaves unpressed', async () => {

@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { png, useFakeImageCache } from '@/test_support/image_cache'
 import { useFakeIntersection } from '@/test_support/intersection'
-import { activeTheme, nightTheme } from '../common/theme'
 import { setImageCacheEnvironment } from '../platform/image_cache'
 import NetImage from './NetImage.vue'
 
@@ -21,7 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   screen.restore()
   setImageCacheEnvironment()
-  activeTheme.value = null
 })
 
 async function mountImage(url: string) {
@@ -31,13 +29,12 @@ async function mountImage(url: string) {
 }
 
 describe('NetImage', () => {
-  it('shows 20 × 12 pulsing bars in the background colour until the picture has loaded', async () => {
-    activeTheme.value = nightTheme()
+  // The bars' colour is the theme's background, from the style sheet: appearance_switch.e2e.ts.
+  it('shows 20 × 12 pulsing bars until the picture has loaded', async () => {
     const wrapper = await mountImage(GOOD)
     const bars = wrapper.find('.net-image__loading')
     expect(bars.classes()).toContain('line-scale-pulse-out')
     expect(bars.findAll('div')).toHaveLength(5)
-    expect(bars.attributes('style')).toContain('--bar-color: rgba(35, 35, 35, 1)')
     const img = wrapper.find('img')
     expect(img.attributes('src')).toMatch(/^blob:/)
     await img.trigger('load')
@@ -55,7 +52,7 @@ describe('NetImage', () => {
     expect(wrapper.attributes('data-state')).toBe('failed')
     expect(logo.attributes('data-asset')).toBe('assets/tab/qv_logo.png')
     expect(logo.attributes('style')).toContain('width: 24px')
-    expect(logo.attributes('style')).toContain('background-color: rgba(255, 255, 255, 1)')
+    expect(logo.attributes('style')).toContain('background-color: var(--orv-background)')
     expect(wrapper.find('.net-image__picture').exists()).toBe(false)
     // The logo itself is decorative; the control around it is a named button.
     expect(logo.attributes('aria-hidden')).toBe('true')

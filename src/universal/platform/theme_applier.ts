@@ -1,37 +1,60 @@
 import { argbToCss } from '../common/color'
+import { Palette } from '../common/palette'
 import { activeTheme, type OrvTheme } from '../common/theme'
+
+/** "r, g, b" of an ARGB colour, for `rgba(var(--orv-…-rgb), opacity)` where a page draws it see-through. */
+function channels(argb: number): string {
+  const v = argb >>> 0
+  return `${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}`
+}
+
+/** The theme's colours by variable name; each is also published as `…-rgb` channels. */
+function themeColours(theme: OrvTheme): Record<string, number> {
+  return {
+    '--orv-primary': theme.primaryColor,
+    '--orv-primary-dark': theme.primaryColorDark,
+    '--orv-primary-light': theme.primaryColorLight,
+    '--orv-disabled': theme.disabledColor,
+    '--orv-background': theme.backgroundColor,
+    '--orv-page-background': theme.scaffoldBackgroundColor,
+    '--orv-dialog-background': theme.dialogBackgroundColor,
+    '--orv-card': theme.cardColor,
+    '--orv-divider': theme.dividerColor,
+    '--orv-shadow': theme.shadowColor,
+    '--orv-indicator': theme.indicatorColor,
+    '--orv-splash': theme.splashColor,
+    '--orv-highlight': theme.highlightColor,
+    '--orv-scheme-dark': theme.scheme.dark,
+    '--orv-scheme-light': theme.scheme.light,
+    '--orv-mark-activity': theme.marks.activity,
+    '--orv-mark-on-activity': theme.marks.onActivity,
+    '--orv-mark-warning': theme.marks.warning,
+    '--orv-mark-sky': theme.marks.sky,
+    '--orv-mark-login-left': theme.marks.loginLeft,
+    '--orv-mark-login-right': theme.marks.loginRight,
+    '--orv-appbar-background': theme.appBar.background,
+    '--orv-appbar-icon': theme.appBar.iconColor,
+    '--orv-appbar-title': theme.appBar.titleColor,
+    '--orv-tab-selected': theme.tabBar.selectedColor,
+    '--orv-tab-unselected': theme.tabBar.unselectedColor,
+    '--orv-nav-background': theme.bottomNav.background,
+    '--orv-nav-selected': theme.bottomNav.selectedColor,
+    '--orv-nav-unselected': theme.bottomNav.unselectedColor,
+    '--orv-hint': theme.textField.hintColor,
+    '--orv-cursor': theme.selection.cursorColor,
+  }
+}
 
 /** CSS custom properties that every component may read; set on the document root. */
 export function themeCssVariables(theme: OrvTheme): Record<string, string> {
   const c = argbToCss
+  const colours: Record<string, string> = {}
+  for (const [name, argb] of Object.entries(themeColours(theme))) {
+    colours[name] = c(argb)
+    colours[`${name}-rgb`] = channels(argb)
+  }
   return {
-    '--orv-primary': c(theme.primaryColor),
-    '--orv-primary-dark': c(theme.primaryColorDark),
-    '--orv-primary-light': c(theme.primaryColorLight),
-    '--orv-disabled': c(theme.disabledColor),
-    '--orv-background': c(theme.backgroundColor),
-    '--orv-page-background': c(theme.scaffoldBackgroundColor),
-    '--orv-dialog-background': c(theme.dialogBackgroundColor),
-    '--orv-card': c(theme.cardColor),
-    '--orv-divider': c(theme.dividerColor),
-    '--orv-shadow': c(theme.shadowColor),
-    '--orv-indicator': c(theme.indicatorColor),
-    '--orv-scheme-dark': c(theme.scheme.dark),
-    '--orv-scheme-light': c(theme.scheme.light),
-    '--orv-mark-activity': c(theme.marks.activity),
-    '--orv-mark-on-activity': c(theme.marks.onActivity),
-    '--orv-mark-warning': c(theme.marks.warning),
-    '--orv-mark-sky': c(theme.marks.sky),
-    '--orv-appbar-background': c(theme.appBar.background),
-    '--orv-appbar-icon': c(theme.appBar.iconColor),
-    '--orv-appbar-title': c(theme.appBar.titleColor),
-    '--orv-tab-selected': c(theme.tabBar.selectedColor),
-    '--orv-tab-unselected': c(theme.tabBar.unselectedColor),
-    '--orv-nav-background': c(theme.bottomNav.background),
-    '--orv-nav-selected': c(theme.bottomNav.selectedColor),
-    '--orv-nav-unselected': c(theme.bottomNav.unselectedColor),
-    '--orv-hint': c(theme.textField.hintColor),
-    '--orv-cursor': c(theme.selection.cursorColor),
+    ...colours,
     '--orv-selection': c(theme.selection.selectionColor, theme.selection.selectionOpacity),
     // Vant's own variables, so its components follow the theme.
     '--van-primary-color': c(theme.scheme.dark),
@@ -57,12 +80,31 @@ export function themeCssVariables(theme: OrvTheme): Record<string, string> {
   }
 }
 
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)
+
+/** The fixed colours of the screens (`Palette`), as `--orv-palette-…` custom properties. */
+export function paletteCssVariables(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(Palette).map(([name, argb]) => [
+      `--orv-palette-${kebab(name)}`,
+      argbToCss(argb),
+    ]),
+  )
+}
+
+function setVariables(root: HTMLElement, variables: Record<string, string>): void {
+  for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value)
+}
+
+/** Publishes the fixed colours; once, before anything is drawn (the launcher reads them). */
+export function applyPalette(root: HTMLElement = document.documentElement): void {
+  setVariables(root, paletteCssVariables())
+}
+
 /** The navigation service's theme switch: makes `theme` active and restyles every page. */
 export function applyTheme(theme: OrvTheme, root: HTMLElement = document.documentElement): void {
   activeTheme.value = theme
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) {
-    root.style.setProperty(name, value)
-  }
+  setVariables(root, themeCssVariables(theme))
   root.dataset.brightness = theme.brightness
   root.dataset.theme = theme.kind
   root.classList.toggle('van-theme-dark', theme.brightness === 'dark')
