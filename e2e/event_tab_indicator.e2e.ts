@@ -20,7 +20,7 @@ async function expectUnder(app: FrameLocator, title: string) {
   const expected = { left: 25, right: 25, height: 3, bottom: 0 }
   await expect.poll(place).toEqual(expected)
   // And it stays there once the title and the indicator have finished animating.
-  await animationsDone(app)
+  await animationsDone(app.getByRole('tablist', { name: '事件分类' }))
   expect(await place()).toEqual(expected)
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
 
 /** Preference values as the app stores them (JSON text under Capacitor's prefix). */
@@ -183,18 +183,18 @@ export async function routesAtRest(app: FrameLocator, count: number): Promise<vo
 }
 
 /**
- * Waits until every transition and animation of the app's document that comes to an end has
- * ended (spinners run for ever and are left out), for a screenshot or a layout to measure.
+ * Waits until every transition and animation inside `scope` that comes to an end has ended
+ * (spinners run for ever and are left out), for a screenshot or a layout to measure.
  */
-export async function animationsDone(app: FrameLocator): Promise<void> {
-  await app.locator('html').evaluate(async () => {
+export async function animationsDone(scope: Locator): Promise<void> {
+  await scope.evaluate(async (root) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     // A transition starts on the frame after its class is set; one that ends may start another.
     for (;;) {
       await frame()
       await frame()
-      const running = document
-        .getAnimations()
+      const running = root
+        .getAnimations({ subtree: true })
         .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
       if (running.length === 0) return
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)))

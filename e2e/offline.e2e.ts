@@ -216,7 +216,7 @@ for (const [theme, dayMode] of [
     await service.stop()
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdFrames: 6 })
     await expect(mark(eventPage(app, '裂隙'))).toBeVisible()
-    await animationsDone(app)
+    await animationsDone(app.locator('html'))
     await page.screenshot({ path: test.info().outputPath(`kept-mark-${theme}.png`) })
     await expectAccessible(page)
   })
