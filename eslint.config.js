@@ -96,6 +96,26 @@ export default tseslint.config(
       ],
     },
   },
+  // Journeys wait for what they mean to see, never for a length of time (see e2e/README.md).
+  {
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message: 'Wait for a web-first assertion, expect.poll, an event or page.clock instead.',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Promise'] CallExpression[callee.name='setTimeout']",
+          message: 'A sleep is a fixed wait: wait for what it stands for, or run page.clock.',
+        },
+      ],
+    },
+  },
   // One no-restricted-imports per file group, since a later one replaces an earlier one.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

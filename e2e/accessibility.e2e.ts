@@ -7,7 +7,7 @@ import {
   openEventTab,
   openMineTab,
   openSettings,
-  settle,
+  routesAtRest,
   topPage,
 } from './helpers'
 
@@ -105,7 +105,7 @@ for (const [theme, themePrefs] of THEMES) {
         await expect(topPage(app).getByRole('heading', { name: title, exact: true })).toBeVisible()
         await expectAccessible(page)
         await topPage(app).getByRole('button', { name: '返回' }).click()
-        await settle(app)
+        await routesAtRest(app, 1)
       }
       await settings.locator('[data-setting="Cache"]').click()
       await expect(app.getByRole('alertdialog', { name: '清除缓存' })).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator } from '@playwright/test'
-import { expectAccessible, openApp, openSettings, settle, type StoredPrefs } from './helpers'
+import { expectAccessible, openApp, openSettings, routesAtRest, type StoredPrefs } from './helpers'
 
 const theme = (app: FrameLocator) => app.locator('html')
 const cssVar = (app: FrameLocator, name: string) =>
@@ -11,7 +11,8 @@ async function openChoices(app: FrameLocator) {
   await settings.locator('[data-setting="Appearance"]').tap()
   const sheet = app.getByTestId('appearance-sheet')
   await expect(sheet).toBeVisible()
-  await settle(app)
+  // Over the settings page.
+  await routesAtRest(app, 2)
   return { settings, sheet }
 }
 
@@ -92,8 +93,20 @@ test.describe('外观', () => {
   test('a theme chosen outright does not follow the device', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' })
     const app = await openApp(page, { user_local_appearance: 'day' })
+    // The app hears of the change before a listener added after its own.
+    await theme(app).evaluate(() => {
+      const heard: string[] = []
+      ;(window as unknown as { heard: string[] }).heard = heard
+      for (const query of ['(prefers-color-scheme: dark)', '(prefers-contrast: more)']) {
+        matchMedia(query).addEventListener('change', () => heard.push(query))
+      }
+    })
     await page.emulateMedia({ colorScheme: 'dark', contrast: 'more' })
-    await settle(app)
+    await expect
+      .poll(() =>
+        theme(app).evaluate(() => (window as unknown as { heard: string[] }).heard.length),
+      )
+      .toBe(2)
     await expect(theme(app)).toHaveAttribute('data-theme', 'day')
   })
 })

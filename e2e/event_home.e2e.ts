@@ -65,19 +65,25 @@ test.describe('裂隙', () => {
     await openEventTab(app, '裂隙')
     const rows = app.locator('[data-event-page="裂隙"] [data-test="fissure"]')
     await expect(rows.first()).toBeVisible()
+    // The reload's reply is held back until the list has been looked at during it.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const requested = page.waitForRequest('**/pc/fissures')
     await page.route('**/pc/fissures', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await held
       await route.continue()
     })
-    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdMs: 100 })
-    await expect(app.locator('[data-event-page="裂隙"] .van-pull-refresh__head')).toContainText(
-      /加载中/,
-    )
+    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdFrames: 6 })
+    const head = app.locator('[data-event-page="裂隙"] .van-pull-refresh__head')
+    await expect(head).toContainText(/加载中/)
     await expectAccessible(page)
     await expect(rows.first()).toBeVisible()
-    await page.waitForTimeout(1200)
+    await requested
     await expect(rows.first()).toBeVisible()
     await expect(app.locator('[data-event-page="裂隙"] [data-test="loading"]')).toHaveCount(0)
+    release()
+    await expect(head).not.toContainText(/加载中/)
+    await expect(rows.first()).toBeVisible()
   })
 
   test('a 500 on first load shows the failure notice, and one tap reloads', async ({ page }) => {
@@ -102,8 +108,12 @@ test.describe('裂隙', () => {
     const rows = app.locator('[data-event-page="裂隙"] [data-test="fissure"]')
     await expect(rows.first()).toBeVisible()
     await page.route('**/pc/fissures', (route) => route.fulfill({ status: 500, body: 'down' }))
-    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdMs: 100 })
-    await page.waitForTimeout(1500)
+    const failed = page.waitForResponse('**/pc/fissures')
+    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdFrames: 6 })
+    await failed
+    // The refresh is over once its spinner has gone.
+    const head = app.locator('[data-event-page="裂隙"] .van-pull-refresh__head')
+    await expect(head).not.toContainText(/加载中/)
     await expect(rows.first()).toBeVisible()
     await expect(app.getByText('加载失败, 点击重新加载')).toHaveCount(0)
   })

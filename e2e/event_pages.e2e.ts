@@ -106,7 +106,7 @@ test('钢铁之路 can be pulled to refresh even when its content is short', asy
   await expect(steel.locator('[data-test="rotation-title"]')).toHaveText('每周轮替')
   await expect(steel.locator('[data-test="incursions"]')).toHaveText('距刷新：')
   const before = requests
-  await touchDrag(page, { x: 200, y: 500 }, { x: 200, y: 720 }, { holdMs: 100 })
+  await touchDrag(page, { x: 200, y: 500 }, { x: 200, y: 720 }, { holdFrames: 6 })
   await expect.poll(() => requests).toBe(before + 1)
 })
 

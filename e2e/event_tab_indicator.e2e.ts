@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { openApp, touchDrag } from './helpers'
+import { animationsDone, openApp, touchDrag } from './helpers'
 
 // The indicator under the selected sub-page title: 3 high, inset 25 on either side of its tab,
 // also after the title has grown to its selected size.
@@ -20,7 +20,7 @@ async function expectUnder(app: FrameLocator, title: string) {
   const expected = { left: 25, right: 25, height: 3, bottom: 0 }
   await expect.poll(place).toEqual(expected)
   // And it stays there once the title and the indicator have finished animating.
-  await tab.page().waitForTimeout(500)
+  await animationsDone(app.getByRole('tablist', { name: '事件分类' }))
   expect(await place()).toEqual(expected)
 }
 

@@ -43,7 +43,7 @@ test('asks for the world state while the launcher shows, and the page takes that
   expect(cycleRequests).toEqual([true])
 
   // A pull-to-refresh goes to the service again, however soon it comes.
-  await touchDrag(page, { x: 200, y: 260 }, { x: 200, y: 480 }, { holdMs: 100 })
+  await touchDrag(page, { x: 200, y: 260 }, { x: 200, y: 480 }, { holdFrames: 6 })
   await expect.poll(() => cycleRequests).toEqual([true, false])
   await expect(app.locator('[data-event-page="世界"] [data-section="circle"]')).toBeVisible()
 })

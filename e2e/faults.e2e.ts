@@ -236,6 +236,7 @@ test.describe('the host page and its channel', () => {
     await expect(app.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1)
     const outcome = await app.locator('html').evaluate(async () => {
       const blocked: string[] = []
+      ;(window as { blocked?: string[] }).blocked = blocked
       document.addEventListener('securitypolicyviolation', (e) =>
         blocked.push(e.effectiveDirective),
       )
@@ -246,26 +247,25 @@ test.describe('the host page and its channel', () => {
         () => 'connected',
         () => 'refused',
       )
-      await new Promise((resolve) => setTimeout(resolve, 100))
-      return { ran: (window as { __inline?: number }).__inline, fetched, blocked }
+      return { ran: (window as { __inline?: number }).__inline, fetched }
     })
-    expect(outcome).toEqual({
-      ran: undefined,
-      fetched: 'refused',
-      blocked: expect.arrayContaining(['script-src-elem', 'connect-src']),
-    })
+    expect(outcome).toEqual({ ran: undefined, fetched: 'refused' })
+    // The reports come as events of their own, after the refusals.
+    await expect
+      .poll(() => app.locator('html').evaluate(() => (window as { blocked?: string[] }).blocked))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'connect-src']))
   })
 
   test('another origin cannot frame the app', async ({ page, baseURL }) => {
     // The world-state service is another origin on this machine.
     const other = await startWorldStateServer({ port: 0 })
     await page.goto(`${other.url}/docs/agreement.html`)
-    const refused = new Promise<boolean>((resolve) => {
-      page.on('console', (m) => {
-        if (/frame-ancestors/.test(m.text())) resolve(true)
+    const refused = page
+      .waitForEvent('console', {
+        predicate: (m) => /frame-ancestors/.test(m.text()),
+        timeout: 5000,
       })
-      setTimeout(() => resolve(false), 5000)
-    })
+      .then(() => true)
     await page.evaluate((src) => {
       const frame = document.createElement('iframe')
       frame.src = src

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
 
 /** Preference values as the app stores them (JSON text under Capacitor's prefix). */
@@ -40,12 +40,20 @@ export function localIsoAgo(ms: number): string {
 export const DAY = 24 * 3600 * 1000
 export const HOUR = 3600 * 1000
 
-/** A one-finger drag through the browser's touch input, as a person swipes or pulls. */
+/** Resolves once the page has drawn its next frame. */
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+}
+
+/**
+ * A one-finger drag through the browser's touch input, as a person swipes or pulls: one move a
+ * frame, as a touch screen reports them, and `holdFrames` frames at rest before the finger lifts.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
+  { steps = 12, holdFrames = 0 }: { steps?: number; holdFrames?: number } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
@@ -57,9 +65,9 @@ export async function touchDrag(
     const x = from.x + ((to.x - from.x) * i) / steps
     const y = from.y + ((to.y - from.y) * i) / steps
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
-    await page.waitForTimeout(16)
+    await nextFrame(page)
   }
-  if (holdMs) await page.waitForTimeout(holdMs)
+  for (let i = 0; i < holdFrames; i++) await nextFrame(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -67,9 +75,11 @@ export async function touchDrag(
 /** Opens one of the 事件 sub-pages by its tab title. */
 export async function openEventTab(app: FrameLocator, title: string): Promise<void> {
   await app.getByRole('tab', { name: title }).click()
-  await expect(app.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true')
-  // Let the pages finish sliding before touching them.
-  await app.locator('html').evaluate(() => new Promise((resolve) => setTimeout(resolve, 450)))
+  const tab = app.getByRole('tab', { name: title })
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
+  // The pages have finished sliding once the new one is in reach.
+  const panel = app.locator(`#${await tab.getAttribute('aria-controls')}`)
+  await expect(panel).not.toHaveAttribute('inert')
 }
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations']
@@ -163,7 +173,85 @@ export async function openSettings(app: FrameLocator) {
   return settings
 }
 
-/** Settles a page transition before the next tap. */
-export async function settle(app: FrameLocator, ms = 350): Promise<void> {
-  await app.locator('html').evaluate((_, wait) => new Promise((r) => setTimeout(r, wait)), ms)
+/**
+ * Waits until `count` pages, sheets and dialogs are open and none of them is still sliding or
+ * fading in or out (a closing one stays in the document until it has gone from the screen).
+ */
+export async function routesAtRest(app: FrameLocator, count: number): Promise<void> {
+  await expect(app.locator('[data-route-kind]')).toHaveCount(count)
+  await expect(app.locator('.orv-route-enter-active, .orv-route-leave-active')).toHaveCount(0)
+}
+
+/**
+ * Waits until every transition and animation inside `scope` that comes to an end has ended
+ * (spinners run for ever and are left out), for a screenshot or a layout to measure.
+ */
+export async function animationsDone(scope: Locator): Promise<void> {
+  await scope.evaluate(async (root) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    // A transition starts on the frame after its class is set; one that ends may start another.
+    for (;;) {
+      await frame()
+      await frame()
+      const running = root
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      if (running.length === 0) return
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+}
+
+let marks = 0
+
+/**
+ * Posts a mark from the app's window to the host and waits until the host has logged it: the
+ * messages travel in order, so whatever the app sent before has reached the host by then.
+ */
+export async function hostHeardAll(page: Page): Promise<void> {
+  const mark = `journeyMark${++marks}`
+  await page
+    .frameLocator('#app-frame')
+    .locator('html')
+    .evaluate(
+      (_, method) =>
+        window.parent.postMessage(
+          { channel: 'OrvVexelMethodChannel', method, arguments: {} },
+          location.origin,
+        ),
+      mark,
+    )
+  await expect(page.locator('#log li', { hasText: `← ${mark} ` })).toHaveCount(1)
+}
+
+/**
+ * Keeps every text the app's toasts show from the next start on. A toast replaces the one before
+ * it, so what one showed is read from here rather than from the screen.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (window.parent === window) return
+    const seen: string[] = []
+    ;(window as unknown as { toastsSeen: string[] }).toastsSeen = seen
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.orv-toast')) {
+        const text = toast.textContent?.trim()
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return () =>
+    page
+      .frameLocator('#app-frame')
+      .locator('html')
+      .evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)
+}
+
+/**
+ * Shows a toast from the host and waits until the app has shown it. Host messages are handled in
+ * order and toasts come through one door, so every toast asked for before it has shown by then.
+ */
+export async function hostToast(page: Page, toasts: () => Promise<string[]>, msg: string) {
+  await page.evaluate((text) => window.hostShell.sendToApp('ntfShowMsg', { msg: text }), msg)
+  await expect.poll(toasts).toContain(msg)
 }

@@ -56,10 +56,11 @@ test('a version whose parts do not count higher shows nothing', async ({ page })
   await expect(page.locator('#log')).toContainText('→ ntfGetOptionsVersionSuccess', {
     timeout: 10_000,
   })
-  await page.waitForTimeout(300)
-  await expect(
-    page.frameLocator('#app-frame').getByRole('dialog', { name: '版本需要更新' }),
-  ).toHaveCount(0)
+  // The host's next message is handled after the answer, and shown on the screen.
+  const app = page.frameLocator('#app-frame')
+  await page.evaluate(() => window.hostShell.sendToApp('ntfShowMsg', { msg: '版本已核对' }))
+  await expect(app.getByText('版本已核对')).toBeVisible()
+  await expect(app.getByRole('dialog', { name: '版本需要更新' })).toHaveCount(0)
 })
 
 test('a notice added on the host page reaches the app when it starts again, after the others', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { loggedInPrefs, openApp, openMineTab, openSettings, settle, topPage } from './helpers'
+import { loggedInPrefs, openApp, openMineTab, openSettings, routesAtRest, topPage } from './helpers'
 
 type Box = { x: number; y: number; width: number; height: number }
 const intersects = (a: Box, b: Box) =>
@@ -20,7 +20,7 @@ test.describe('the toast', () => {
     await app.getByRole('button', { name: '登录', exact: true }).tap()
     const sheet = app.getByTestId('login-page')
     await expect(sheet).toBeVisible()
-    await settle(app)
+    await routesAtRest(app, 1)
     await sheet.getByTestId('login-submit').tap()
     const toast = app.locator('.orv-toast')
     await expect(toast).toHaveText('请输入登录信息')

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test'
-import { loggedInPrefs, openApp, openEventTab, openMineTab, settle } from './helpers'
+import { loggedInPrefs, openApp, openEventTab, openMineTab, routesAtRest } from './helpers'
 
 const PORTRAIT = { width: 390, height: 844 }
 const LANDSCAPE = { width: 844, height: 390 }
@@ -41,7 +41,7 @@ async function openLogin(app: FrameLocator) {
   await app.getByRole('button', { name: '登录', exact: true }).tap()
   const sheet = app.getByTestId('login-page')
   await expect(sheet).toBeVisible()
-  await settle(app)
+  await routesAtRest(app, 1)
   return sheet
 }
 

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test'
-import { DAY, HOUR, expectAccessible, localIsoAgo, openApp } from './helpers'
+import {
+  DAY,
+  HOUR,
+  expectAccessible,
+  hostToast,
+  localIsoAgo,
+  openApp,
+  recordToasts,
+} from './helpers'
 
 test.describe('launch', () => {
   test('shows the launcher cycling its emblem, then the tabs with 事件 selected in the day theme', async ({
@@ -68,11 +76,22 @@ test.describe('launch', () => {
   })
 
   test('keeps a login stored 14 days and 23 hours ago', async ({ page }) => {
+    const toasts = await recordToasts(page)
     const app = await openApp(page, {
       user_local_login: true,
       user_local_login_date: localIsoAgo(14 * DAY + 23 * HOUR),
     })
-    await page.waitForTimeout(500)
+    // The login is judged just before the version is asked for, and a stale one forgotten then.
+    await expect(page.locator('#log')).toContainText('← ftnGetOptionsVersion')
+    const stored = await app
+      .locator('html')
+      .evaluate(() => localStorage.getItem('CapacitorStorage.user_local_login'))
+    expect(stored).toBe('true')
+    // Nor has a toast said so by the time two of the host's have shown: the first brings the
+    // toast's code, and whatever toast was waiting for it shows before the second.
+    await hostToast(page, toasts, '启动完成')
+    await hostToast(page, toasts, '欢迎回来')
+    expect(await toasts()).not.toContain('登录信息过时，请重新登录')
     await expect(app.getByText('登录信息过时，请重新登录')).toHaveCount(0)
   })
 })
@@ -138,8 +157,20 @@ test.describe('tab shell', () => {
 
   test('with rotation not allowed, landscape keeps the bottom bar', async ({ page }) => {
     const app = await openApp(page)
+    // The app hears of the resize before a listener added after its own, and draws a frame.
+    await app.locator('html').evaluate(() => {
+      const heard = { resized: false }
+      ;(window as unknown as { heard: typeof heard }).heard = heard
+      addEventListener('resize', () => requestAnimationFrame(() => (heard.resized = true)))
+    })
     await page.setViewportSize({ width: 844, height: 390 })
-    await page.waitForTimeout(300)
+    await expect
+      .poll(() =>
+        app
+          .locator('html')
+          .evaluate(() => (window as unknown as { heard: { resized: boolean } }).heard.resized),
+      )
+      .toBe(true)
     await expect(app.locator('[data-test="tab-bar"]')).toBeVisible()
     await expect(app.locator('[data-test="tab-rail"]')).toHaveCount(0)
   })
@@ -184,7 +215,10 @@ test.describe('alert and toast', () => {
 })
 
 test('a message that does not come from the host is ignored', async ({ page }) => {
+  const toasts = await recordToasts(page)
   const app = await openApp(page)
+  // The host's own toast shows, and brings the toast's code before the message below.
+  await hostToast(page, toasts, '宿主的消息')
   // A message from the app's own window (not its parent) is not a host message.
   await app
     .locator('html')
@@ -194,6 +228,8 @@ test('a message that does not come from the host is ignored', async ({ page }) =
         '*',
       ),
     )
-  await page.waitForTimeout(300)
+  // Handled before the host's next message.
+  await hostToast(page, toasts, '宿主的下一条消息')
+  expect(await toasts()).not.toContain('伪造')
   await expect(app.getByText('伪造')).toHaveCount(0)
 })

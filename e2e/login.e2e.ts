@@ -178,9 +178,11 @@ test('while the host is answering, the button spins and further taps send nothin
   page,
 }) => {
   const email = await registered(page)
-  // A slow account service.
+  // An account service that answers only once the taps below are done.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/account-service/api/login', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await held
     await route.continue()
   })
   const app = await openApp(page)
@@ -192,6 +194,7 @@ test('while the host is answering, the button spins and further taps send nothin
   await expect(submit(app)).toHaveAttribute('aria-busy', 'true')
   await submit(app).tap()
   await submit(app).tap()
+  release()
   await expect(app.getByText('登录成功')).toBeVisible()
   await expect(page.locator('#log li', { hasText: '← ftnLogin' })).toHaveCount(1)
 })

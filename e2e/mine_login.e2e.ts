@@ -1,5 +1,12 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { expectAccessible, openApp, openMineTab, openSettings, settle, topPage } from './helpers'
+import {
+  expectAccessible,
+  openApp,
+  openMineTab,
+  openSettings,
+  routesAtRest,
+  topPage,
+} from './helpers'
 
 let seq = 0
 
@@ -67,12 +74,13 @@ test('the 登录 button logs in without opening anything else; settings then off
   await openMineTab(app)
   await app.getByTestId('mine-login').tap()
   await logIn(app, email)
-  await settle(app)
-  await expect(app.locator('[data-route-kind]')).toHaveCount(0)
+  await routesAtRest(app, 0)
   await expect(app.getByTestId('mine-name')).toHaveText('TENNO')
   await expect(app.getByTestId('mine-login')).toHaveCount(0)
 
+  // Had the login opened a page, it would be on the stack beside the settings.
   const settings = await openSettings(app)
+  await routesAtRest(app, 1)
   await expect(settings.locator('[data-section]').first()).toHaveAttribute(
     'data-section',
     '个人信息',

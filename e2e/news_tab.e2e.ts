@@ -246,14 +246,17 @@ test('a sideways drag on the news strip scrolls it and stays on 新闻', async (
 test('the event carousel turns by itself, and stands still while another tab is shown', async ({
   page,
 }) => {
+  await page.clock.install()
   const app = await openApp(page)
   const marks = newsPage(app).locator('[data-section="activity"] [data-test="page-mark"]')
   const current = () =>
     marks.evaluateAll((els) => els.findIndex((el) => el.className.includes('--current')))
   await expect(marks.first()).toHaveClass(/--current/)
-  await expect.poll(current, { timeout: 9_000 }).toBe(1)
+  // It turns every 4 s.
+  await page.clock.runFor(4_500)
+  await expect.poll(current).toBe(1)
   await openEventTab(app, '世界')
   const left = await current()
-  await page.waitForTimeout(7_000)
+  await page.clock.runFor(9_000)
   expect(await current()).toBe(left)
 })

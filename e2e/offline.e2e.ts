@@ -4,11 +4,12 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { startWorldStateServer, type RunningServer } from '../server/index'
 import {
+  animationsDone,
   expectAccessible,
   openApp,
   openEventTab,
   openSettings,
-  settle,
+  routesAtRest,
   topPage,
   touchDrag,
 } from './helpers'
@@ -97,7 +98,7 @@ test('a pull while the service is away keeps the list, marked with its age', asy
   await openEventTab(app, '裂隙')
   const before = await fissures(app).count()
   await service.stop()
-  await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdMs: 100 })
+  await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdFrames: 6 })
   await expect(mark(eventPage(app, '裂隙'))).toHaveText('离线 · 更新于刚刚')
   // The same list, less any fissure that has run out since (kept lists leave those out).
   await expect.poll(() => fissures(app).count()).toBeGreaterThanOrEqual(before - 2)
@@ -195,7 +196,7 @@ test('clearing the cache leaves nothing kept, and the next start without the ser
   await topPage(app).getByText('确定').tap()
   await expect.poll(() => keptCount(page)).toBe(0)
   await expect(cacheRow.getByTestId('setting-value')).toHaveText('0M')
-  await settle(app)
+  await routesAtRest(app, 1)
 
   await service.stop()
   await page.reload()
@@ -213,9 +214,9 @@ for (const [theme, dayMode] of [
     await expect(fissures(app).first()).toBeVisible()
     await expect.poll(() => keptCount(page), { timeout: 15_000 }).toBeGreaterThan(0)
     await service.stop()
-    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdMs: 100 })
+    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 420 }, { holdFrames: 6 })
     await expect(mark(eventPage(app, '裂隙'))).toBeVisible()
-    await settle(app, 1200)
+    await animationsDone(app.locator('html'))
     await page.screenshot({ path: test.info().outputPath(`kept-mark-${theme}.png`) })
     await expectAccessible(page)
   })

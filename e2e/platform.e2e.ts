@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { expectAccessible, openApp, openEventTab, openSettings, settle, topPage } from './helpers'
+import {
+  expectAccessible,
+  openApp,
+  openEventTab,
+  openSettings,
+  routesAtRest,
+  topPage,
+} from './helpers'
 
 test('switching to PSN reloads 裂隙 from the PSN routes and shows PSN in 数据平台', async ({
   page,
@@ -21,20 +28,20 @@ test('switching to PSN reloads 裂隙 from the PSN routes and shows PSN in 数�
   await expect(platform.locator('[data-platform="PC"] [data-test="platform-in-use"]')).toBeVisible()
   await expectAccessible(page)
 
-  // The platform in use changes nothing.
+  // The platform in use changes nothing: the page is still there, at rest, once it has
+  // answered the next tap.
   await platform.getByTestId('change-platform').tap()
-  await settle(app)
-  await expect(platform.getByRole('heading', { name: '游戏数据平台', exact: true })).toBeVisible()
-
   await platform.locator('[data-platform="PSN"]').tap()
   await expect(platform.getByTestId('change-platform')).toHaveText('切换为PSN平台')
+  await routesAtRest(app, 2)
+  await expect(platform.getByRole('heading', { name: '游戏数据平台', exact: true })).toBeVisible()
   await platform.getByTestId('change-platform').tap()
   await expect(topPage(app).getByRole('heading', { name: '设置', exact: true })).toBeVisible()
   await expect(platformRow.getByTestId('setting-value')).toHaveText('PSN')
   await expect.poll(() => requested).toContain('/ps4/fissures')
 
   await topPage(app).getByRole('button', { name: '返回' }).tap()
-  await settle(app)
+  await routesAtRest(app, 0)
   await app.getByRole('tab', { name: '事件', exact: true }).tap()
   await expect(rows.first()).toBeVisible()
   await expect.poll(() => rows.allTextContents()).not.toEqual(before)
@@ -57,7 +64,7 @@ test('a selection left by the back button is forgotten', async ({ page }) => {
   await expect(topPage(app).getByRole('radio', { checked: true })).toHaveText('XBOX')
   await topPage(app).locator('[data-platform="NS"]').tap()
   await topPage(app).getByRole('button', { name: '返回' }).tap()
-  await settle(app)
+  await routesAtRest(app, 1)
   await settings.locator('[data-setting="Platform"]').tap()
   await expect(topPage(app).getByRole('radio', { checked: true })).toHaveText('XBOX')
 })

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test'
-import { expectAccessible, loggedInPrefs, openApp, openMineTab, settle, topPage } from './helpers'
+import {
+  expectAccessible,
+  hostHeardAll,
+  loggedInPrefs,
+  openApp,
+  openMineTab,
+  routesAtRest,
+  topPage,
+} from './helpers'
 
 test.describe('用户信息', () => {
   test('a new nickname and avatar reach the host, show in the header and survive a restart', async ({
@@ -52,8 +60,9 @@ test.describe('用户信息', () => {
     await expect(alert).toContainText('昵称不能为空，且长度不能大于10')
     await expectAccessible(page)
     await alert.getByText('确定').tap()
-    await settle(app)
+    await routesAtRest(app, 1)
     await expect(topPage(app).getByTestId('nickname')).toHaveValue('一二三四五六七八九十多')
+    await hostHeardAll(page)
     await expect(page.locator('#log')).not.toContainText('ftnSaveInfo')
   })
 
@@ -62,7 +71,8 @@ test.describe('用户信息', () => {
     await openMineTab(app)
     await app.getByTestId('mine-avatar').tap()
     await topPage(app).getByTestId('save').tap()
-    await settle(app)
+    await hostHeardAll(page)
+    await routesAtRest(app, 1)
     await expect(topPage(app).getByRole('heading', { name: '用户信息', exact: true })).toBeVisible()
     await expect(page.locator('#log')).not.toContainText('ftnSaveInfo')
   })

@@ -2,7 +2,7 @@
 // in front of the embedded service: nothing breaks a screen or leaves the app unusable.
 import { expect, test, type FrameLocator } from '@playwright/test'
 import { faultProxy } from './fault_proxy'
-import { openApp, openEventTab, settle, topPage, touchDrag } from './helpers'
+import { openApp, openEventTab, topPage, touchDrag } from './helpers'
 
 const newsPage = (app: FrameLocator) => app.locator('[data-event-page="新闻"]')
 
@@ -17,7 +17,8 @@ test('a null inside the news leaves it out of the list, and the tabs are reachab
   const app = await openApp(page)
   const all = newsPage(app).locator('[data-test="news-all"]')
   await expect(all).toBeVisible()
-  await settle(app)
+  // The host's notices come last and push the list down: tap once they are drawn.
+  await expect(newsPage(app).getByTestId('notice').first()).toBeVisible()
   await all.tap()
   const entries = topPage(app).locator('[data-test="news-entry"]')
   await expect(entries.first()).toBeVisible()

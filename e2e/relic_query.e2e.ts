@@ -38,8 +38,10 @@ async function listShown(app: FrameLocator): Promise<void> {
 test('the 工具 tab shows 正在初始化 until the catalogue arrives, then the tiers, drawing only what is on screen', async ({
   page,
 }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route(CATALOGUE, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2500))
+    await held
     await route.continue()
   })
   const app = await openTools(page)
@@ -49,6 +51,7 @@ test('the 工具 tab shows 正在初始化 until the catalogue arrives, then the
   await expect(chip(app, '古纪')).toHaveCount(0)
   await expectAccessible(page)
 
+  release()
   await listShown(app)
   await expect(tool(app).getByRole('group', { name: '遗物纪元' }).getByRole('button')).toHaveText([
     '古纪',
@@ -78,12 +81,13 @@ test('the 工具 tab shows 正在初始化 until the catalogue arrives, then the
 test('a query is searched only when submitted, by the search key or the arrow, and the keyboard closes', async ({
   page,
 }) => {
+  await page.clock.install()
   const app = await openTools(page)
   await listShown(app)
   await field(app).tap()
   await field(app).fill('a1 ')
-  // Typing alone searches nothing.
-  await page.waitForTimeout(300)
+  // Typing alone searches nothing, however long the fingers rest.
+  await page.clock.runFor(2000)
   await expect(headings(app)).toHaveText(['古纪'])
   await expect(cards(app).nth(1).getByRole('heading')).toHaveText('古纪 A2 RELIC')
 
@@ -145,7 +149,10 @@ test('refresh after the load says 数据已加载 and downloads nothing', async 
   const before = downloads.count
   await tool(app).getByRole('button', { name: '刷新' }).tap()
   await expect(app.getByText('数据已加载')).toBeVisible()
-  await page.waitForTimeout(500)
+  // A request of the app's frame after the toast: the browser reports requests in order.
+  const mark = page.waitForRequest((r) => r.url().endsWith('/host/?mark'))
+  await tool(app).evaluate(() => fetch('/host/?mark'))
+  await mark
   expect(downloads.count).toBe(before)
 })
 

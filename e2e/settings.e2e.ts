@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { expectAccessible, loggedInPrefs, openApp, openSettings, settle, topPage } from './helpers'
+import {
+  expectAccessible,
+  loggedInPrefs,
+  openApp,
+  openSettings,
+  routesAtRest,
+  topPage,
+} from './helpers'
 
 const sectionTitles = (settings: ReturnType<typeof topPage>) =>
   settings.locator('[data-section]').evaluateAll((els) => els.map((el) => el.dataset.section))
@@ -30,7 +37,7 @@ test.describe('设置', () => {
     await settings.locator('[data-setting="UserInfo"]').tap()
     await expect(topPage(app).getByRole('heading', { name: '用户信息', exact: true })).toBeVisible()
     await topPage(app).getByRole('button', { name: '返回' }).tap()
-    await settle(app)
+    await routesAtRest(app, 1)
 
     // Nothing goes to the host.
     const hostLog = page.locator('#log li')
@@ -68,7 +75,7 @@ test.describe('设置', () => {
 
     // The close control only closes.
     await dialog.getByRole('button', { name: '关闭' }).tap()
-    await settle(app)
+    await routesAtRest(app, 1)
     expect(await storedImages()).toBeGreaterThan(0)
 
     await cacheRow.tap()

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { expectAccessible, openApp } from './helpers'
+import { expectAccessible, hostHeardAll, openApp } from './helpers'
 
 const FIRST_START = { user_local_agreement: false }
 
@@ -23,7 +23,7 @@ test.describe('agreement at start', () => {
 
     await dialog.getByText('同意并继续').tap()
     await expect(dialog).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await hostHeardAll(page)
     await expect(hostLog(page)).not.toContainText('ftnGetOptionsVersion')
 
     await page.reload()

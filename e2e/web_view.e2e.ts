@@ -1,6 +1,13 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { E2E_APP_PORT, E2E_SERVICE_PORT } from './ports'
-import { expectAccessible, openApp, openMineTab, settle } from './helpers'
+import {
+  expectAccessible,
+  hostToast,
+  openApp,
+  openMineTab,
+  recordToasts,
+  routesAtRest,
+} from './helpers'
 
 const APP = `http://127.0.0.1:${E2E_APP_PORT}`
 const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORT}`
@@ -45,9 +52,13 @@ test('the progress line grows from the middle while the page loads and goes at t
       return { offset: box.left + box.width / 2 - (page.left + page.width / 2), width: box.width }
     })
   const first = await measure()
-  await page.waitForTimeout(400)
-  const later = await measure()
-  expect(later.width).toBeGreaterThan(first.width)
+  let later = first
+  await expect
+    .poll(async () => {
+      later = await measure()
+      return later.width
+    })
+    .toBeGreaterThan(first.width)
   for (const box of [first, later]) expect(box.offset).toBeCloseTo(0, 0)
   release()
   await expect(line).toHaveCount(0)
@@ -80,7 +91,7 @@ async function walkArticle(app: FrameLocator): Promise<void> {
   await newest(app).tap()
   await expect(framed(app).getByRole('heading', { name: '第一页' })).toBeVisible()
   await expect(app.getByTestId('web-title')).toHaveText('第一页')
-  await settle(app)
+  await routesAtRest(app, 1)
   await framed(app).getByRole('link', { name: '下一页' }).tap()
   await expect(framed(app).getByRole('heading', { name: '第二页' })).toBeVisible()
   await framed(app).getByRole('link', { name: '跳到下文' }).tap()
@@ -153,7 +164,7 @@ test('the system back steps out of the article as a browser does, then closes th
   await newest(app).tap()
   await expect(title).toHaveText(firstTitle!)
   const heading = await framed(app).getByRole('heading').first().textContent()
-  await settle(app)
+  await routesAtRest(app, 1)
   await framed(app).getByRole('link').first().tap()
   await expect(framed(app).getByRole('heading').first()).not.toHaveText(heading!)
   await app.locator('html').evaluate(() => history.back())
@@ -268,9 +279,14 @@ test('a message from the framed page is not taken for the host’s', async ({ pa
       ),
     }),
   )
+  const toasts = await recordToasts(page)
   const app = await openApp(page)
+  // The host's own toast shows, and brings the toast's code before the page sends its own.
+  await hostToast(page, toasts, '宿主的消息')
   await newest(app).click()
   await expect(app.getByTestId('web-title')).toHaveText('伪装的页面')
-  await page.waitForTimeout(300)
+  // The page sent its message as it loaded; the host's next one is handled after it.
+  await hostToast(page, toasts, '宿主的下一条消息')
+  expect(await toasts()).not.toContain('来自网页的伪造消息')
   await expect(app.getByText('来自网页的伪造消息')).toHaveCount(0)
 })

@@ -24,8 +24,17 @@ async function dragRow(page: Page, app: FrameLocator, fromX: number, toX: number
   const origin = await frameOffset(page)
   const y = row.y + row.height / 2
   await touchDrag(page, { x: origin.x + fromX, y }, { x: origin.x + toX, y: y + 4 })
-  // Let the row's own scrolling come to rest.
-  await page.waitForTimeout(500)
+  // The row's own scrolling has come to rest when two looks running find it in one place.
+  const rowAt = () => app.getByTestId('world-circles').evaluate((el) => el.scrollLeft)
+  let last = NaN
+  await expect
+    .poll(async () => {
+      const now = await rowAt()
+      const still = now === last
+      last = now
+      return still
+    })
+    .toBe(true)
 }
 
 /** Drags the row to the left until its last card is whole; the tab view must not move meanwhile. */
