@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator } from '@playwright/test'
-import { openApp, openSettings, settle } from './helpers'
+import { openApp, openSettings, routesAtRest } from './helpers'
 
 // The theme's colours as the browser reports them, for what this journey looks at.
 type Drawn = {
@@ -95,7 +95,8 @@ test('a new appearance restyles the cards and texts on screen and under it at on
     await settings.locator('[data-setting="Appearance"]').tap()
     const sheet = app.getByTestId('appearance-sheet')
     await expect(sheet).toBeVisible()
-    await settle(app)
+    // Over the settings page.
+    await routesAtRest(app, 2)
     await sheet.getByRole('radio', { name: title }).tap()
     await expect(sheet).toHaveCount(0)
     await expect(app.locator('html')).toHaveAttribute('data-theme', drawn.kind)
