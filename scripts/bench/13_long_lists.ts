@@ -194,11 +194,14 @@ async function measure(context: BrowserContext, origin: string, test: Case): Pro
           const done = performance.now()
           const tasks = (window as unknown as { benchTasks: { start: number; duration: number }[] })
             .benchTasks
-          const longestOf = (list: typeof tasks) => Math.max(0, ...list.map((t) => t.duration))
+          // No named functions in here: tsx would wrap them in a helper the page lacks.
           resolve({
             done,
-            longest: longestOf(tasks.filter((t) => t.start + t.duration >= from)),
-            fromStart: longestOf(tasks),
+            longest: Math.max(
+              0,
+              ...tasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration),
+            ),
+            fromStart: Math.max(0, ...tasks.map((t) => t.duration)),
           })
         }),
       ),
