@@ -10,8 +10,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
+import { buildApp } from './app_build'
 import { startWorldStateServer, type RunningServer } from '../../server/index'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser'
 import { inTurns, show, summarise } from './stats'
@@ -196,11 +195,7 @@ export async function run(): Promise<void> {
   let service: RunningServer = await startWorldStateServer({ port: 0 })
   const port = service.port
   const out = await mkdtemp(join(tmpdir(), 'lumivane-bench-'))
-  const root = fileURLToPath(new URL('../../', import.meta.url))
-  process.env.VITE_WORLD_STATE_URL = service.url
-  process.env.VITE_DROP_TABLE_URL = `${service.url}/drops`
-  process.env.VITE_RELIC_CATALOG_URL = `${service.url}/relics/data/`
-  await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
+  await buildApp(service.url, out)
   const { server, origin } = await serveStatic(out)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   const context = await browser.newContext({ ...PHONE })

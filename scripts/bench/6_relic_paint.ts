@@ -90,11 +90,18 @@ const BARE_SEARCH = BARE_PAGE.replace(
   window.__next = []
   document.querySelector('input').addEventListener('keydown', (e) => {
     if (e.key !== 'Enter') return
-    const cards = window.__next
-    document.querySelector('.list').innerHTML = cards
-      .map((c) => '<article class="card" data-test="relic-card"><h3>' + c.name + '</h3><ul>' +
-        c.items.map((i) => '<li><span>' + i + '</span><span></span></li>').join('') + '</ul></article>')
-      .join('')
+    // The names come from the catalogue: drawn as text, never as markup.
+    const el = (tag, text) => Object.assign(document.createElement(tag), { textContent: text ?? '' })
+    const cards = window.__next.map((c) => {
+      const card = el('article')
+      card.className = 'card'
+      card.dataset.test = 'relic-card'
+      const list = el('ul')
+      list.append(...c.items.map((i) => { const li = el('li'); li.append(el('span', i), el('span')); return li }))
+      card.append(el('h3', c.name), list)
+      return card
+    })
+    document.querySelector('[data-test="relic-list"]').replaceChildren(...cards)
   })
 </script>`,
 )
@@ -208,7 +215,9 @@ export async function run(): Promise<void> {
         }
         await inTurns(1, round % 2 ? [bareSide, appSide] : [appSide, bareSide])
         // Back to the whole list between queries on the bare page too.
-        await barePage.evaluate(() => (document.querySelector('.list')!.innerHTML = ''))
+        await barePage.evaluate(() =>
+          document.querySelector('[data-test="relic-list"]')!.replaceChildren(),
+        )
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })

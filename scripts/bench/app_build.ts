@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test'
 import { build, preview } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser'
@@ -13,6 +14,8 @@ import { startWorldStateServer } from '../../server/index'
 export const BARE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head>
 <body><p>空白</p></body></html>`
+
+const root = fileURLToPath(new URL('../../', import.meta.url))
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -23,6 +26,19 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port))
     })
   })
+}
+
+/** The production build in `outDir`, every service address pointing at `serviceUrl`. */
+export async function buildApp(serviceUrl: string, outDir: string): Promise<void> {
+  Object.assign(process.env, {
+    VITE_WORLD_STATE_URL: serviceUrl,
+    VITE_DROP_TABLE_URL: `${serviceUrl}/drops`,
+    VITE_RELIC_CATALOG_URL: `${serviceUrl}/relics/data/`,
+    VITE_MARKET_URL: `${serviceUrl}/market/`,
+  })
+  // BENCH_NO_MINIFY=1 keeps the names readable in a profile.
+  const minify = !process.env.BENCH_NO_MINIFY
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, minify } })
 }
 
 export interface BuiltApp {
@@ -36,15 +52,7 @@ export interface BuiltApp {
 export async function buildAndServe(extraPages: Record<string, string> = {}): Promise<BuiltApp> {
   const service = await startWorldStateServer({ port: 0 })
   const outDir = mkdtempSync(join(tmpdir(), 'lumivane-bench-app-'))
-  Object.assign(process.env, {
-    VITE_WORLD_STATE_URL: service.url,
-    VITE_DROP_TABLE_URL: `${service.url}/drops`,
-    VITE_RELIC_CATALOG_URL: `${service.url}/relics/data/`,
-    VITE_MARKET_URL: `${service.url}/market/`,
-  })
-  // BENCH_NO_MINIFY=1 keeps the names readable in a profile.
-  const minify = !process.env.BENCH_NO_MINIFY
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify } })
+  await buildApp(service.url, outDir)
   for (const [name, html] of Object.entries({ 'bare.html': BARE_PAGE, ...extraPages }))
     writeFileSync(join(outDir, name), html)
   const port = await freePort()

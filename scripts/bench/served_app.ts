@@ -6,10 +6,9 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { build } from 'vite'
+import { buildApp } from './app_build'
 import { startWorldStateServer } from '../../server/index'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser'
 
@@ -41,11 +40,7 @@ export interface ServedApp {
 export async function serveApp(bare: Record<string, string> = {}): Promise<ServedApp> {
   const service = await startWorldStateServer({ port: 0 })
   const out = await mkdtemp(join(tmpdir(), 'lumivane-bench-'))
-  const root = fileURLToPath(new URL('../../', import.meta.url))
-  process.env.VITE_WORLD_STATE_URL = service.url
-  process.env.VITE_DROP_TABLE_URL = `${service.url}/drops`
-  process.env.VITE_RELIC_CATALOG_URL = `${service.url}/relics/data/`
-  await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
+  await buildApp(service.url, out)
 
   const cache = new Map<string, { body: Buffer; gzip: Buffer | null; headers?: object }>()
   const load = async (path: string, query: URLSearchParams) => {

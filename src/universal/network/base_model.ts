@@ -1,5 +1,6 @@
 import { log } from '@/universal/common/log'
 import { RecordFormatError } from './json_values'
+import { Slicer } from '../tool/slicer'
 import { EntityFactory, type RecordTypeName, type RecordTypes } from './entity_factory'
 
 /** A reply holding one value: a record, or none when the body was JSON null. */
@@ -38,24 +39,16 @@ export class BaseListModel<T> {
    * elements must not hold a frame for a second while it is parsed.
    */
   static async fromJsonInSlices(typeName: string, json: unknown): Promise<BaseListModel<unknown>> {
-    if (!Array.isArray(json) || json.length <= SLICE_AFTER)
-      return BaseListModel.fromJson(typeName, json)
+    if (!Array.isArray(json)) return BaseListModel.fromJson(typeName, json)
+    const slicer = new Slicer(nextTask)
     const data: unknown[] = []
-    let sliceStart = performance.now()
     for (const item of json) {
       data.push(element(typeName, item))
-      if (performance.now() - sliceStart > SLICE_MS) {
-        await nextTask()
-        sliceStart = performance.now()
-      }
+      if (slicer.due) await slicer.next()
     }
     return new BaseListModel(data)
   }
 }
-
-/** Lists up to this long are parsed at once; real replies hold a few dozen. */
-const SLICE_AFTER = 200
-const SLICE_MS = 8
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
