@@ -529,6 +529,29 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     )
 
     it.each([
+      ['a small body', 'x', 200],
+      ['a 17 KB body', 'x'.repeat(17 * 1024), 413],
+    ])('counts %s sent in chunks with no declared length', async (_, password, status) => {
+      const email = address('chunked')
+      await register(email, 'secret1')
+      const body = JSON.stringify({ username: email, password })
+      const answered = await new Promise<number>((resolve, reject) => {
+        const req = request(running.url + '/api/login', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+        })
+        req.on('response', (res) => {
+          res.resume()
+          resolve(res.statusCode ?? 0)
+        })
+        req.on('error', reject)
+        for (let at = 0; at < body.length; at += 4096) req.write(body.slice(at, at + 4096))
+        req.end()
+      })
+      expect(answered).toBe(status)
+    })
+
+    it.each([
       ['/api/register', { username: 'nul\u0000@example.com', password: 'secret1' }],
       ['/api/login', { username: 'nul\u0000@example.com', password: 'secret1' }],
       ['/api/password-resets', { username: 'nul\u0000@example.com' }],

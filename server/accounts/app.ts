@@ -1,6 +1,7 @@
 // The HTTP face of the account service. The JSON routes under /api are for the host shell page
 // only (its origin, or no browser at all); /reset is the page that mailed links open.
 import { timingSafeEqual } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
@@ -32,9 +33,38 @@ const hasNul = (value: unknown): boolean =>
     ? value.includes('\u0000')
     : typeof value === 'object' && value !== null && Object.values(value).some(hasNul)
 
+/** Node's own request, where the service runs on Node's server (not under `app.request`). */
+const incomingOf = (c: Context) => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+
+/**
+ * A request header, read from Node's own request where there is one: `c.req.header()` builds a
+ * whole Headers object on first use, and the body or signal a whole fetch Request.
+ */
+function headerOf(c: Context, name: string): string | undefined {
+  const incoming = incomingOf(c)
+  if (!incoming) return c.req.header(name)
+  const value = incoming.headers[name]
+  return Array.isArray(value) ? value.join(', ') : value
+}
+
+// Requests whose body has a declared length within the limit, read straight from Node's stream.
+const declaredBodies = new WeakSet<IncomingMessage>()
+
+const readAll = (incoming: IncomingMessage) =>
+  new Promise<string>((resolve, reject) => {
+    const chunks: Buffer[] = []
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk))
+    incoming.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    incoming.once('error', reject)
+  })
+
 async function jsonBody(c: Context): Promise<Body | null> {
   try {
-    const body: unknown = await c.req.json()
+    const incoming = incomingOf(c)
+    const body: unknown =
+      incoming && declaredBodies.has(incoming)
+        ? JSON.parse(await readAll(incoming))
+        : await c.req.json()
     return typeof body === 'object' && body !== null && !Array.isArray(body) && !hasNul(body)
       ? (body as Body)
       : null
@@ -63,8 +93,14 @@ function clientAddress(c: Context): string {
 }
 
 const bearer = (c: Context) => {
-  const header = c.req.header('authorization') ?? ''
+  const header = headerOf(c, 'authorization') ?? ''
   return header.startsWith('Bearer ') ? header.slice(7) : ''
+}
+
+function tooLarge(c: Context): Response {
+  // The client may still be sending: close this connection once the answer is out.
+  c.header('connection', 'close')
+  return c.json({ result: false, msg: Messages.tooLarge }, 413)
 }
 
 export function createAccountApp(service: AccountService, options: AppOptions): Hono {
@@ -80,7 +116,7 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
   // A page on another name that resolves here (DNS rebinding) sends that name as Host.
   app.use('*', async (c, next) => {
     const hosts = [options.ownOrigin(), ...options.allowedOrigins()].map((o) => URL.parse(o)?.host)
-    const host = c.req.header('host')?.toLowerCase()
+    const host = headerOf(c, 'host')?.toLowerCase()
     if (!host || !hosts.includes(host)) {
       return c.json({ result: false, msg: Messages.badRequest }, 421)
     }
@@ -88,31 +124,40 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
   })
   // For a process manager on the service's own address; it says nothing about any account.
   app.get('/health', healthHandler({ probeDatabase: options.probeDatabase }))
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => {
-        // The client may still be sending: close this connection once the answer is out.
-        c.header('connection', 'close')
-        return c.json({ result: false, msg: Messages.tooLarge }, 413)
-      },
-    }),
-  )
-  app.use(
-    '/api/*',
-    cors({
-      origin: (origin) => (options.allowedOrigins().includes(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-      allowHeaders: ['content-type', 'authorization', 'x-operator-key'],
-    }),
+  const limit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => tooLarge(c),
+  })
+  // A body of declared length is judged by its length and later read from Node's own stream; one
+  // sent in chunks is counted as it comes. A request without a body skips both.
+  app.use('*', async (c, next) => {
+    const incoming = incomingOf(c)
+    if (!incoming) return limit(c, next)
+    const length = incoming.headers['content-length']
+    const chunked = incoming.headers['transfer-encoding'] !== undefined
+    if (length === undefined && !chunked) return next()
+    if (chunked) return limit(c, next)
+    if (Number(length) > MAX_BODY_BYTES) return tooLarge(c)
+    declaredBodies.add(incoming)
+    return next()
+  })
+  const corsHeaders = cors({
+    origin: (origin) => (options.allowedOrigins().includes(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowHeaders: ['content-type', 'authorization', 'x-operator-key'],
+  })
+  // Only a browser sends an Origin, and only its replies need the CORS headers. Hono's layer
+  // touches every reply's headers, which turns it into a full fetch Response (about a third of
+  // a notices request's time).
+  app.use('/api/*', (c, next) =>
+    headerOf(c, 'origin') === undefined ? next() : corsHeaders(c, next),
   )
   app.use('/api/*', async (c, next) => {
-    if (!originAllowed(c.req.header('origin'), options.allowedOrigins())) {
+    if (!originAllowed(headerOf(c, 'origin'), options.allowedOrigins())) {
       return c.json({ result: false, msg: Messages.badRequest }, 403)
     }
     // A JSON body cannot come from a plain cross-site form.
-    if (c.req.method !== 'GET' && mediaType(c.req.header('content-type')) !== 'application/json') {
+    if (c.req.method !== 'GET' && mediaType(headerOf(c, 'content-type')) !== 'application/json') {
       return c.json({ result: false, msg: Messages.badRequest }, 415)
     }
     c.header('cache-control', 'no-store')
@@ -127,7 +172,7 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
     }
 
   const operator: MiddlewareHandler = async (c, next) => {
-    if (!sameKey(c.req.header('x-operator-key') ?? '', options.operatorKey)) {
+    if (!sameKey(headerOf(c, 'x-operator-key') ?? '', options.operatorKey)) {
       return c.json({ result: false, msg: Messages.notOperator }, 401)
     }
     await next()

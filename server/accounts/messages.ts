@@ -18,6 +18,8 @@ export const Messages = {
   passwordMismatch: '两次输入的密码不一致',
   passwordReset: '密码已重置，请回到应用使用新密码登录',
   tooManyRequests: '请求过于频繁，请稍后再试',
+  // The host's own text for a service that does not answer.
+  busy: '账号服务暂不可用，请稍后再试',
   notOperator: '需要运营密钥',
   tooLarge: '请求内容过长',
   noticeInvalid: '公告内容为1到500个字',

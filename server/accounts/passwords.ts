@@ -30,17 +30,40 @@ parentPort.on('message', ({ id, op, a, b }) => {
 })
 `
 
+/**
+ * Requests that hash or weigh a password, admitted at once per thread: about a second of work
+ * waiting at most. Past that a request is refused before it does anything (no try counted, no
+ * statement run), so a flood neither grows the queue without end nor holds the event loop and
+ * the database worker for requests that would time out anyway.
+ */
+export const PLACES_PER_THREAD = 32
+
 type Job = { op: 'hash' | 'verify'; a: string; b?: string }
 type Pending = Job & { resolve(value: unknown): void; reject(error: Error): void }
 
-class PasswordPool {
+export class PasswordPool {
   private readonly idle: Worker[] = []
+  private taken = 0
   private readonly waiting: Pending[] = []
   private readonly running = new Map<number, Pending & { worker: Worker }>()
   private workers: Worker[] = []
   private nextId = 0
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    private readonly places = size * PLACES_PER_THREAD,
+  ) {}
+
+  /** A place for one request's password work, or null when every place is taken. */
+  takePlace(): (() => void) | null {
+    if (this.taken >= this.places) return null
+    this.taken++
+    let released = false
+    return () => {
+      if (!released) this.taken--
+      released = true
+    }
+  }
 
   run<T>(job: Job): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -91,9 +114,11 @@ class PasswordPool {
 }
 
 let pool: PasswordPool | null = null
-const shared = () => (pool ??= new PasswordPool(poolSize()))
+/** The service's one pool, started with its first job. */
+export const sharedPool = () => (pool ??= new PasswordPool(poolSize()))
 
-export const hashPassword = (password: string) => shared().run<string>({ op: 'hash', a: password })
+export const hashPassword = (password: string) =>
+  sharedPool().run<string>({ op: 'hash', a: password })
 
 export const verifyPassword = (hash: string, password: string) =>
-  shared().run<boolean>({ op: 'verify', a: hash, b: password })
+  sharedPool().run<boolean>({ op: 'verify', a: hash, b: password })

@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from './database'
 import { Messages } from './messages'
-import { hashPassword, verifyPassword as verify } from './passwords'
+import { hashPassword, sharedPool, verifyPassword as verify } from './passwords'
 import * as q from './queries'
 
 // The app's own address rule, so the two sides agree on what an account name is.
@@ -33,6 +33,8 @@ export interface ServiceOptions {
   resetPageUrl: () => string
   /** Requests per client address and window; default `CLIENT_LIMIT`. */
   clientLimit?: { max: number; windowMs: number }
+  /** A place in the password queue, or null when it is full; default the shared pool's. */
+  takePasswordPlace?: () => (() => void) | null
 }
 
 export type LoginResult =
@@ -77,6 +79,18 @@ export function createAccountService(db: Database, options: ServiceOptions) {
   let decoyHash: Promise<string> | null = null
   const decoy = () => (decoyHash ??= hashPassword(newToken()))
   const clientLimit = options.clientLimit ?? CLIENT_LIMIT
+  const takePlace = options.takePasswordPlace ?? (() => sharedPool().takePlace())
+  const busy = { result: false as const, msg: Messages.busy }
+  /** `work` holding a place in the password queue, or the busy answer when there is none. */
+  const withPlace = async <T>(work: () => Promise<T>): Promise<T | typeof busy> => {
+    const release = takePlace()
+    if (!release) return busy
+    try {
+      return await work()
+    } finally {
+      release()
+    }
+  }
 
   const clientAllowed = (client: string, kind: 'register' | 'reset') => {
     const at = now()
@@ -168,6 +182,48 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       }
     })())
 
+  async function weighLogin(username: string, password: string): Promise<LoginResult> {
+    // Names the lookup would match but the e-mail rule refuses (other spellings of an
+    // address) fail like an unknown address, after the same work.
+    if (!EMAIL.test(username)) {
+      await verify(await decoy(), password)
+      return { result: false, msg: Messages.loginFailed }
+    }
+    const { account, key } = await q.findLoginAccount(db, username)
+    // The try is counted before the password is weighed, so a burst cannot outrun the count.
+    const at = now()
+    const slot = await q.takeLoginSlot(
+      db,
+      key,
+      new Date(at.getTime() - LOCK_POLICY.windowMs),
+      at,
+      LOCK_POLICY.maxFailures,
+    )
+    if (!slot) return { result: false, msg: Messages.locked }
+    const matches = account
+      ? await verify(account.password_hash, password)
+      : (await verify(await decoy(), password), false)
+    if (!account || !matches) {
+      return {
+        result: false,
+        msg: slot >= LOCK_POLICY.maxFailures ? Messages.locked : Messages.loginFailed,
+      }
+    }
+    await q.clearLoginTries(db, key)
+    const session = newToken()
+    await q.insertSession(db, tokenHash(session), account.id, now(), later(SESSION_LIFETIME_MS))
+    return {
+      result: true,
+      userID: account.id,
+      username: account.email,
+      nickname: account.nickname,
+      avator: account.avator,
+      isVIP: Math.trunc(account.is_vip),
+      coin: Math.trunc(account.coin),
+      session,
+    }
+  }
+
   return {
     async register(
       username: unknown,
@@ -176,17 +232,19 @@ export function createAccountService(db: Database, options: ServiceOptions) {
     ): Promise<Outcome & { username?: string }> {
       const problem = checkCredentials(username, password)
       if (problem) return { result: false, msg: problem }
-      if (!(await clientAllowed(client, 'register'))) {
-        return { result: false, msg: Messages.tooManyRequests }
-      }
-      const created = await q.insertAccount(
-        db,
-        username as string,
-        await hashPassword(password as string),
-        now(),
-      )
-      if (!created) return { result: false, msg: Messages.emailTaken }
-      return { result: true, username: created.email }
+      return withPlace(async () => {
+        if (!(await clientAllowed(client, 'register'))) {
+          return { result: false, msg: Messages.tooManyRequests }
+        }
+        const created = await q.insertAccount(
+          db,
+          username as string,
+          await hashPassword(password as string),
+          now(),
+        )
+        if (!created) return { result: false, msg: Messages.emailTaken }
+        return { result: true, username: created.email }
+      })
     },
 
     async login(username: unknown, password: unknown): Promise<LoginResult> {
@@ -196,47 +254,9 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       if (username.length > MAX_EMAIL || password.length > MAX_PASSWORD) {
         return { result: false, msg: Messages.loginFailed }
       }
-      // Names the lookup would match but the e-mail rule refuses (other spellings of an
-      // address) fail like an unknown address, after the same work.
-      if (!EMAIL.test(username)) {
-        await verify(await decoy(), password)
-        return { result: false, msg: Messages.loginFailed }
-      }
-      const { account, key } = await q.findLoginAccount(db, username)
-      // The try is counted before the password is weighed, so a burst cannot outrun the count.
-      const at = now()
-      const slot = await q.takeLoginSlot(
-        db,
-        key,
-        new Date(at.getTime() - LOCK_POLICY.windowMs),
-        at,
-        LOCK_POLICY.maxFailures,
-      )
-      if (!slot) return { result: false, msg: Messages.locked }
-      const matches = account
-        ? await verify(account.password_hash, password)
-        : (await verify(await decoy(), password), false)
-      if (!account || !matches) {
-        return {
-          result: false,
-          msg: slot >= LOCK_POLICY.maxFailures ? Messages.locked : Messages.loginFailed,
-        }
-      }
-      await q.clearLoginTries(db, key)
-      const session = newToken()
-      await q.insertSession(db, tokenHash(session), account.id, now(), later(SESSION_LIFETIME_MS))
-      return {
-        result: true,
-        userID: account.id,
-        username: account.email,
-        nickname: account.nickname,
-        avator: account.avator,
-        isVIP: Math.trunc(account.is_vip),
-        coin: Math.trunc(account.coin),
-        session,
-      }
+      // A refused login has not been counted, and no password has been weighed.
+      return withPlace(() => weighLogin(username, password))
     },
-
     async saveProfile(session: unknown, nickname: unknown, avator: unknown): Promise<Outcome> {
       if (typeof session !== 'string' || session === '') {
         return { result: false, msg: Messages.notLoggedIn }
@@ -285,16 +305,19 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       if (typeof token !== 'string' || token === '') {
         return { result: false, msg: Messages.resetLinkInvalid }
       }
-      const passwordHash = await hashPassword(password as string)
-      const done = await db.transaction(async (tx) => {
-        const accountId = await q.consumeReset(tx, tokenHash(token), now())
-        if (!accountId) return false
-        await q.updatePassword(tx, accountId, passwordHash, now())
-        await q.retireResets(tx, accountId, now())
-        await q.deleteSessions(tx, accountId)
-        await q.clearLoginTries(tx, q.accountKey(accountId))
-        return true
+      const done = await withPlace(async () => {
+        const passwordHash = await hashPassword(password as string)
+        return db.transaction(async (tx) => {
+          const accountId = await q.consumeReset(tx, tokenHash(token), now())
+          if (!accountId) return false
+          await q.updatePassword(tx, accountId, passwordHash, now())
+          await q.retireResets(tx, accountId, now())
+          await q.deleteSessions(tx, accountId)
+          await q.clearLoginTries(tx, q.accountKey(accountId))
+          return true
+        })
       })
+      if (done === busy) return busy
       return done
         ? { result: true, msg: Messages.passwordReset }
         : { result: false, msg: Messages.resetLinkInvalid }
