@@ -1,14 +1,17 @@
 // Launch of the production build, served locally with gzip beside a blank page, in Chromium at
 // the phone viewport, with and without 4x CPU slowdown: the launcher's first paint against the
 // blank page's, with the content policy in the page's <meta> tag as built and sent as a header
-// instead (the three alternating, in one round); the time from the tab shell on screen to the
-// first world-state content; the longest task from the launcher's last frame to that content;
-// and the gzip bytes of JS and CSS the first screen fetched.
+// instead (the three alternating, in one round, nothing of the benchmark's run in the page); then,
+// in launches with a probe of their own, the time from the tab shell on screen to the first
+// world-state content, the longest task from the launcher's last frame to that content, and the
+// gzip bytes of JS and CSS the first screen fetched.
 import type { Browser } from '@playwright/test'
 import { loadNote, openPage, serveApp } from './served_app'
 import { inTurns, ratios, show, summarise } from './stats'
 
 const ROUNDS = Number(process.env.BENCH_LAUNCH_ROUNDS) || 9
+// The launch's marks after the first paint vary less than the paint: fewer launches measure them.
+const LAUNCH_ROUNDS = Math.min(ROUNDS, 7)
 
 const BLANK_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>blank</title></head>
@@ -74,7 +77,6 @@ export const LAUNCH_PROBE = `(() => {
 interface Launch {
   /** The sub-page whose content was awaited. */
   target: string
-  firstPaint: number
   shell: number
   content: number
   /** The longest task that ended after the launcher's last frame and began before the content. */
@@ -88,28 +90,31 @@ interface Launch {
   beforeShellBytes: number
 }
 
+/**
+ * The page's first contentful paint, read once the page has loaded (a protocol event). Polling
+ * for it from the page while it loads would run the poll's script in the page's own world, which
+ * starts its script context (~15 ms of CPU) and races the first frame on either side.
+ */
 async function firstPaint(page: import('@playwright/test').Page): Promise<number> {
-  const handle = await page.waitForFunction(() => {
-    const entry = performance
-      .getEntriesByType('paint')
-      .find((e) => e.name === 'first-contentful-paint')
-    return entry ? entry.startTime : null
-  })
-  return (await handle.jsonValue()) as number
-}
-
-async function blankRun(browser: Browser, origin: string, slowdown: number): Promise<number> {
-  const { context, page } = await openPage(browser, `${origin}/bare/blank.html`, { slowdown })
-  try {
-    return await firstPaint(page)
-  } finally {
-    await context.close()
+  await page.waitForLoadState('load')
+  for (;;) {
+    const at = await page.evaluate(
+      () =>
+        performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
+          ?.startTime ?? null,
+    )
+    if (at !== null) return at
+    await new Promise((resolve) => setTimeout(resolve, 50))
   }
 }
 
-/** The launcher's first paint alone, for the page with its policy sent as a header. */
-async function headerRun(browser: Browser, origin: string, slowdown: number): Promise<number> {
-  const { context, page } = await openPage(browser, `${origin}/?policy=header`, { slowdown })
+/**
+ * The launcher's first paint alone, with the policy in its <meta> as built or sent as a header;
+ * the launch's other marks come from runs of their own, whose probe starts the page's script
+ * context before its first frame.
+ */
+async function paintRun(browser: Browser, url: string, slowdown: number): Promise<number> {
+  const { context, page } = await openPage(browser, url, { slowdown })
   try {
     return await firstPaint(page)
   } finally {
@@ -123,13 +128,12 @@ async function appRun(browser: Browser, origin: string, slowdown: number): Promi
     script: LAUNCH_PROBE,
   })
   try {
-    const paint = await firstPaint(page)
     await page.waitForFunction(
       () => (window as unknown as { __marks: Record<string, number> }).__marks.content,
       null,
       { timeout: 20_000 },
     )
-    return await page.evaluate((fp) => {
+    return await page.evaluate(() => {
       const marks = (window as unknown as { __marks: Record<string, unknown> }).__marks
       const content = marks.content as number
       const from = marks.launcherFrame as number
@@ -149,14 +153,13 @@ async function appRun(browser: Browser, origin: string, slowdown: number): Promi
         .reduce((max, [, duration]) => Math.max(max, duration), 0)
       return {
         target: String(marks.target),
-        firstPaint: fp,
         shell: marks.shell as number,
         content,
         longestTask: longest,
         firstScreenBytes: firstScreen,
         beforeShellBytes: beforeShell,
       }
-    }, paint)
+    })
   } finally {
     await context.close()
   }
@@ -167,20 +170,17 @@ export async function run(): Promise<void> {
   const { browser, origin } = app
   try {
     // One unmeasured launch of each, so that the first measured run is not the browser's first.
-    await blankRun(browser, origin, 1)
+    await paintRun(browser, `${origin}/bare/blank.html`, 1)
     await appRun(browser, origin, 1)
     console.log(`(${await loadNote()})`)
     for (const slowdown of [1, 4]) {
-      const launches: Launch[] = []
       const [blank, tag, header] = await inTurns(ROUNDS, [
-        () => blankRun(browser, origin, slowdown),
-        async () => {
-          const launch = await appRun(browser, origin, slowdown)
-          launches.push(launch)
-          return launch.firstPaint
-        },
-        () => headerRun(browser, origin, slowdown),
+        () => paintRun(browser, `${origin}/bare/blank.html`, slowdown),
+        () => paintRun(browser, `${origin}/`, slowdown),
+        () => paintRun(browser, `${origin}/?policy=header`, slowdown),
       ])
+      const launches: Launch[] = []
+      for (let i = 0; i < LAUNCH_ROUNDS; i++) launches.push(await appRun(browser, origin, slowdown))
       const label = slowdown > 1 ? `CPU ${slowdown}x slower` : 'CPU as is'
       const target = slowdown > 1 ? '  target ≤ 1.05x' : ''
       console.log(`-- ${label}, ${ROUNDS} rounds, median (lowest-highest)`)
