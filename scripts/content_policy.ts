@@ -94,30 +94,18 @@ export function contentPolicyPlugin(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(sendPolicy(() => env))
     },
-    // The tag goes first in the head, right after the character set. Further down, the preload
-    // scanner holds back every fetch it found before the tag until the parser reaches it: the
-    // module script was then fetched late, and often ran (starting the page's script context,
-    // ~15 ms of CPU) in the gap before the launcher's first frame instead of after it.
-    transformIndexHtml(html, ctx) {
+    transformIndexHtml(_html, ctx) {
       const policy = isHostPage(ctx.path) ? hostPolicy(env, false) : appPolicy(env, false)
-      const tag = `<meta http-equiv="Content-Security-Policy" content="${attribute(policy)}">`
-      const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)
-      if (charset) {
-        const at = charset.index + charset[0].length
-        return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`
-      }
-      return html.replace(/<head>/i, `<head>\n    ${tag}`)
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head',
+        },
+      ]
     },
   }
 }
-
-const attribute = (text: string) =>
-  text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Env {
   return Object.fromEntries(Object.entries(source).filter(([key]) => key.startsWith('VITE_')))
