@@ -6,6 +6,7 @@ import {
   hostToast,
   localIsoAgo,
   openApp,
+  openMineTab,
   recordToasts,
 } from './helpers'
 
@@ -73,6 +74,9 @@ test.describe('launch', () => {
       .locator('html')
       .evaluate(() => localStorage.getItem('CapacitorStorage.user_local_login'))
     expect(stored).toBe('false')
+    // 我的 was drawn before the login was judged; its header no longer shows the player.
+    await openMineTab(app)
+    await expect(app.locator('[data-test="mine-header"]')).toContainText('PLEASE LOGIN')
   })
 
   test('keeps a login stored 14 days and 23 hours ago', async ({ page }) => {

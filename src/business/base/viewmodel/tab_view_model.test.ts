@@ -6,6 +6,7 @@ import { setLogSink } from '@/universal/common/log'
 import { resetSchemeColorsForTest } from '@/universal/common/global'
 import type { OrvTheme } from '@/universal/common/theme'
 import { HttpManager } from '@/universal/network/http_manager'
+import { OrvController, controllerRegistry } from '@/universal/platform/controller_registry'
 import { TabViewModel, defaultLaunchSteps, type LaunchSteps } from './tab_view_model'
 import { LauncherViewModel } from './launcher_view_model'
 import { afterLaunch } from './launch_state'
@@ -141,6 +142,15 @@ describe('TabViewModel.loadConfig', () => {
   })
 })
 
+/** The 我的 controller as the launch finds it: by name, with the header's login. */
+class MineStandIn extends OrvController {
+  static readonly controllerName = 'MineViewModel'
+  headerLogin = UserPreferences.loginState
+  loginChanged() {
+    this.headerLogin = UserPreferences.loginState
+  }
+}
+
 describe('TabViewModel._judgeLoginInfo', () => {
   const loginAgo = (ms: number) => ({
     user_local_login: 'true',
@@ -157,10 +167,14 @@ describe('TabViewModel._judgeLoginInfo', () => {
     ],
   ])('a login stored %s expires: %s', async (_label, stored, expires) => {
     const { calls } = await launch(stored)
+    // 我的 drawn under the launcher, before the login is judged.
+    const mine = controllerRegistry.put(new MineStandIn())
     const wasLoggedIn = UserPreferences.loginState
-    vi.advanceTimersByTime(2000)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(calls.includes('toast 登录信息过时，请重新登录')).toBe(expires)
     expect(UserPreferences.loginState).toBe(expires ? false : wasLoggedIn)
+    expect(mine.headerLogin).toBe(UserPreferences.loginState)
+    controllerRegistry.delete(MineStandIn)
   })
 
   it('checks the login before the agreement, once', async () => {

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { OrvController } from '@/universal/platform/controller_registry'
+import { OrvController, controllerRegistry } from '@/universal/platform/controller_registry'
 import { UserPreferences } from '@/universal/common/user_preferences'
 import { AppPackageInfo } from '@/universal/common/app_package_info'
 import { ChannelManager } from '@/universal/common/channel_manager'
@@ -24,6 +24,7 @@ import { showToast } from '@/universal/component/alert'
 import { prefetchFirstScreen } from '@/business/first_screen'
 import { launchBegun, launchEnded } from './launch_state'
 import { checkAgreeProtocol } from './start_up_checks'
+import type { MineViewModel } from '@/business/mine/viewmodel/mine_view_model'
 
 export interface TabItem {
   title: string
@@ -164,7 +165,10 @@ export class TabViewModel extends OrvController {
     if (!UserPreferences.loginState) return
     const days = Math.trunc((nowMs() - last.getTime()) / DAY_MS)
     if (days > 14) {
-      void UserPreferences.setLoginState(false)
+      // 我的 may already be drawn (at idle under the launcher): its header follows.
+      void UserPreferences.setLoginState(false).then(() =>
+        controllerRegistry.findNamed<MineViewModel>('MineViewModel')?.loginChanged(),
+      )
       this.steps.toast('登录信息过时，请重新登录')
     }
   }
