@@ -100,13 +100,35 @@ export interface FitBinding extends FitOptions {
 
 const families = new Map<string, string>()
 
+// The value a `:root` rule of the page's style sheets gives the custom property. Read from the
+// sheets rather than from the computed style: the first card fits its texts in the middle of a
+// render, and a computed style then would restyle the whole page at once.
+function declaredOnRoot(property: string): string {
+  for (const sheet of document.styleSheets) {
+    let rules: CSSRuleList
+    try {
+      rules = sheet.cssRules
+    } catch {
+      continue // another origin's sheet
+    }
+    for (const rule of rules) {
+      if (!(rule instanceof CSSStyleRule) || rule.selectorText !== ':root') continue
+      const value = rule.style.getPropertyValue(property).trim()
+      if (value) return value
+    }
+  }
+  return ''
+}
+
 // A custom property is read once: fonts do not change while the app runs.
 function resolveFamily(family: string): string {
   if (!family.startsWith('--')) return family
   let value = families.get(family)
   if (value === undefined) {
     value =
-      getComputedStyle(document.documentElement).getPropertyValue(family).trim() || 'sans-serif'
+      declaredOnRoot(family) ||
+      getComputedStyle(document.documentElement).getPropertyValue(family).trim() ||
+      'sans-serif'
     families.set(family, value)
   }
   return value
