@@ -46,9 +46,10 @@ describe('v-fit-row', () => {
     const second = row({ ...binding, texts: [...binding.texts] })
     expect((second.element as HTMLElement).style.getPropertyValue('--fit-size')).toBe(size)
     expect(measured).toBe(0)
-    // A different width is a different row.
-    row({ ...binding, width: 200 })
-    expect(measured).toBeGreaterThan(0)
+    // A different width is a different row, fitted anew from the pieces already measured.
+    const wide = row({ ...binding, texts: [binding.texts[0]], width: 200 })
+    expect((wide.element as HTMLElement).style.getPropertyValue('--fit-size')).toBe('12px')
+    expect(measured).toBe(0)
   })
 
   it('takes a family held by a custom property from the root rule, without a computed style', () => {
