@@ -4,12 +4,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { vFitRow, type FitRowBinding } from './fit_text'
 
-// A canvas whose text is 7 px a character at 12 px, counting what it measures.
+// A canvas whose text is 7 px a character at 12 px, counting what it measures and keeping the
+// fonts it was given.
 let measured = 0
+const fonts: string[] = []
 vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
   () =>
     ({
-      font: '',
+      get font() {
+        return fonts[fonts.length - 1] ?? ''
+      },
+      set font(font: string) {
+        fonts.push(font)
+      },
       measureText: (text: string) => {
         measured++
         return { width: text.length * 7 }
@@ -39,8 +46,20 @@ describe('v-fit-row', () => {
     const second = row({ ...binding, texts: [...binding.texts] })
     expect((second.element as HTMLElement).style.getPropertyValue('--fit-size')).toBe(size)
     expect(measured).toBe(0)
-    // A different width is a different row.
-    row({ ...binding, width: 200 })
-    expect(measured).toBeGreaterThan(0)
+    // A different width is a different row, fitted anew from the pieces already measured.
+    const wide = row({ ...binding, texts: [binding.texts[0]], width: 200 })
+    expect((wide.element as HTMLElement).style.getPropertyValue('--fit-size')).toBe('12px')
+    expect(measured).toBe(0)
+  })
+
+  it('takes a family held by a custom property from the root rule, without a computed style', () => {
+    const sheet = document.head.appendChild(document.createElement('style'))
+    sheet.textContent = ":root { --fit-test-font: 'Test Face', serif; }"
+    const computed = vi.spyOn(window, 'getComputedStyle')
+    row({ texts: ['遗物'], max: 12, min: 10, lines: 2, width: 80, family: '--fit-test-font' })
+    expect(fonts[fonts.length - 1]).toBe("12px 'Test Face', serif")
+    expect(computed).not.toHaveBeenCalled()
+    computed.mockRestore()
+    sheet.remove()
   })
 })

@@ -100,13 +100,35 @@ export interface FitBinding extends FitOptions {
 
 const families = new Map<string, string>()
 
+// The value a `:root` rule of the page's style sheets gives the custom property. Read from the
+// sheets rather than from the computed style: the first card fits its texts in the middle of a
+// render, and a computed style then would restyle the whole page at once.
+function declaredOnRoot(property: string): string {
+  for (const sheet of document.styleSheets) {
+    let rules: CSSRuleList
+    try {
+      rules = sheet.cssRules
+    } catch {
+      continue // another origin's sheet
+    }
+    for (const rule of rules) {
+      if (!(rule instanceof CSSStyleRule) || rule.selectorText !== ':root') continue
+      const value = rule.style.getPropertyValue(property).trim()
+      if (value) return value
+    }
+  }
+  return ''
+}
+
 // A custom property is read once: fonts do not change while the app runs.
 function resolveFamily(family: string): string {
   if (!family.startsWith('--')) return family
   let value = families.get(family)
   if (value === undefined) {
     value =
-      getComputedStyle(document.documentElement).getPropertyValue(family).trim() || 'sans-serif'
+      declaredOnRoot(family) ||
+      getComputedStyle(document.documentElement).getPropertyValue(family).trim() ||
+      'sans-serif'
     families.set(family, value)
   }
   return value
@@ -124,6 +146,23 @@ const fittedRows = new WeakMap<HTMLElement, string>()
 const SIZE_CACHE_LIMIT = 4000
 const sizes = new Map<string, number>()
 
+// Pieces' widths by font: a row tries each size down to the smallest with the same pieces, and the
+// cards of a list share most of their characters. Kept to a bound, like the sizes.
+const PIECE_CACHE_LIMIT = 8000
+const pieceWidths = new Map<string, Map<string, number>>()
+
+function pieceWidth(piece: string, font: string): number {
+  let widths = pieceWidths.get(font)
+  if (!widths) pieceWidths.set(font, (widths = new Map()))
+  let width = widths.get(piece)
+  if (width === undefined) {
+    width = textWidth(piece, font)
+    if (widths.size >= PIECE_CACHE_LIMIT) widths.delete(widths.keys().next().value!)
+    widths.set(piece, width)
+  }
+  return width
+}
+
 function fitRow(el: HTMLElement, binding: FitRowBinding): void {
   const key = `${binding.texts.join('\u0000')}|${binding.width}|${binding.max}|${binding.min}|${binding.lines}|${binding.family}`
   if (fittedRows.get(el) === key) return
@@ -131,7 +170,7 @@ function fitRow(el: HTMLElement, binding: FitRowBinding): void {
   let size = sizes.get(key)
   if (size === undefined) {
     const font = `${binding.max}px ${resolveFamily(binding.family)}`
-    size = rowFontSize(binding.texts, binding.width, (piece) => textWidth(piece, font), binding)
+    size = rowFontSize(binding.texts, binding.width, (piece) => pieceWidth(piece, font), binding)
     if (sizes.size >= SIZE_CACHE_LIMIT) sizes.delete(sizes.keys().next().value!)
     sizes.set(key, size)
   }

@@ -17,6 +17,11 @@ export interface VirtualOptions<T> {
    * (default: all at once).
    */
   onScreenFirst?: boolean
+  /**
+   * Rows added per frame when the list is first drawn, top first, so that drawing and laying out
+   * a first screen of heavy rows is not one long task (default: all at once).
+   */
+  firstRowsPerFrame?: number
 }
 
 export function keyOf<T>(itemKey: ItemKey<T>, item: T, index: number): string | number {
