@@ -7,6 +7,7 @@
 //   beside the same tap once the app has settled (one launch per tab and round).
 import type { Page } from '@playwright/test'
 import { LAUNCH_PROBE } from './4_launch'
+import { idlePeriods } from './app_build'
 import { loadNote, openPage, serveApp, type Opened } from './served_app'
 import { inTurns, ratios, show, summarise } from './stats'
 
@@ -144,14 +145,8 @@ export async function back(page: Page, title: string): Promise<void> {
   await quiet(page)
 }
 
-/** Two idle periods in a row: what the last change started has finished. */
-const QUIET = `new Promise((resolve) => {
-  let left = 3
-  const next = () =>
-    requestIdleCallback((d) => (d.timeRemaining() > 10 && --left === 0 ? resolve() : next()))
-  setTimeout(next, 400)
-})`
-const quiet = (page: Page) => page.evaluate(QUIET)
+/** What the last change started has finished. */
+const quiet = (page: Page) => idlePeriods(page, 400)
 
 async function settledApp(origin: string, browser: import('@playwright/test').Browser) {
   const opened = await openPage(browser, `${origin}/`, {

@@ -3,7 +3,7 @@
 // once the app has settled; bytes on the wire (CDP's Network events) from the tap until the
 // network has been quiet for a second, by kind. The first screen counts from the launch.
 import type { CDPSession, Page } from '@playwright/test'
-import { buildAndServe, launchChromium, phoneContext } from './app_build'
+import { buildAndServe, idlePeriods, launchChromium, phoneContext } from './app_build'
 import { show, summarise } from './stats'
 
 const ROUNDS = Number(process.env.BENCH_BYTES_ROUNDS) || 3
@@ -84,18 +84,11 @@ async function untilQuiet(page: Page, quietFor: () => number): Promise<void> {
   while (quietFor() < QUIET_MS) await page.waitForTimeout(100)
 }
 
-/** Three idle periods in a row: the work the app keeps for idle time (the other tabs drawn) is done. */
-const IDLE = `new Promise((resolve) => {
-  let left = 3
-  const next = () =>
-    requestIdleCallback((d) => (d.timeRemaining() > 10 && --left === 0 ? resolve() : next()))
-  setTimeout(next, 600)
-})`
-
 /** The network quiet and the app's idle work done, so what comes next is the page's own. */
 async function settled(page: Page, quietFor: () => number): Promise<void> {
   await untilQuiet(page, quietFor)
-  await page.evaluate(IDLE)
+  // The work the app keeps for idle time (the other tabs drawn) is done.
+  await idlePeriods(page, 600)
   await untilQuiet(page, quietFor)
 }
 

@@ -6,7 +6,13 @@ import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test'
 import { build, preview } from 'vite'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/browser'
 import { startWorldStateServer } from '../../server/index'
@@ -91,4 +97,17 @@ export async function metrics(cdp: CDPSession): Promise<Record<string, number>> 
     metrics: { name: string; value: number }[]
   }
   return Object.fromEntries(metrics.map((m) => [m.name, m.value]))
+}
+
+/**
+ * Resolves after three idle periods in a row with time to spare, starting `afterMs` from now:
+ * the work the app keeps for idle time, or that the last change started, has finished.
+ */
+export function idlePeriods(page: Page, afterMs: number): Promise<void> {
+  return page.evaluate(`new Promise((resolve) => {
+  let left = 3
+  const next = () =>
+    requestIdleCallback((d) => (d.timeRemaining() > 10 && --left === 0 ? resolve() : next()))
+  setTimeout(next, ${afterMs})
+})`)
 }

@@ -1,13 +1,15 @@
 // Colours are 32-bit ARGB numbers, as stored in the preferences.
 
+/** "r, g, b" of an ARGB colour, its alpha left out. */
+export function rgbChannels(argb: number): string {
+  const value = argb >>> 0
+  return `${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}`
+}
+
 /** CSS rgba() text of an ARGB colour; `opacity` (0..1) replaces the colour's own alpha. */
 export function argbToCss(argb: number, opacity?: number): string {
-  const value = argb >>> 0
-  const a = opacity ?? ((value >>> 24) & 0xff) / 255
-  const r = (value >>> 16) & 0xff
-  const g = (value >>> 8) & 0xff
-  const b = value & 0xff
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`
+  const a = opacity ?? (((argb >>> 0) >>> 24) & 0xff) / 255
+  return `rgba(${rgbChannels(argb)}, ${Number(a.toFixed(3))})`
 }
 
 /** The same colour with a new alpha (0..1). */

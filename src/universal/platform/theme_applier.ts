@@ -1,14 +1,11 @@
-import { argbToCss } from '../common/color'
+import { argbToCss, rgbChannels } from '../common/color'
 import { Palette } from '../common/palette'
 import { activeTheme, type OrvTheme } from '../common/theme'
 
-/** "r, g, b" of an ARGB colour, for `rgba(var(--orv-…-rgb), opacity)` where a page draws it see-through. */
-function channels(argb: number): string {
-  const v = argb >>> 0
-  return `${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}`
-}
-
-/** The theme's colours by variable name; each is also published as `…-rgb` channels. */
+/**
+ * The theme's colours by variable name; each is also published as `…-rgb` channels, for
+ * `rgba(var(--orv-…-rgb), opacity)` where a page draws it see-through.
+ */
 function themeColours(theme: OrvTheme): Record<string, number> {
   return {
     '--orv-primary': theme.primaryColor,
@@ -51,7 +48,7 @@ export function themeCssVariables(theme: OrvTheme): Record<string, string> {
   const colours: Record<string, string> = {}
   for (const [name, argb] of Object.entries(themeColours(theme))) {
     colours[name] = c(argb)
-    colours[`${name}-rgb`] = channels(argb)
+    colours[`${name}-rgb`] = rgbChannels(argb)
   }
   return {
     ...colours,
