@@ -2,10 +2,13 @@
 // at once): logins per second, and the latency of the notices (as the app asks for them at
 // start) alone and during the logins. The service runs in its own process, once with its
 // password pool sized to the machine and once with four threads (Node's shared pool), in turns.
+// The notices are asked for from a thread of their own: on the login clients' thread their
+// replies waited behind twenty clients' callbacks, which the service is not to blame for.
 import { fork, type ChildProcess } from 'node:child_process'
 import { availableParallelism } from 'node:os'
 import { Agent, request } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
 import { inTurns, show, summarise } from './stats'
 
 const CLIENTS = 20
@@ -66,22 +69,48 @@ interface Round {
   busyP99: number
 }
 
-/** Notice latencies in ms, one request after another, until `until()` says stop. */
-async function notices(agent: Agent, port: number, until: () => boolean): Promise<number[]> {
-  const times: number[] = []
-  while (!until()) {
+// Asks for the notices one after another on a keep-alive socket for `ms` when told, and posts
+// the latencies in ms. One thread for the whole run, warmed before anything is measured.
+const PROBE = `
+const { parentPort } = require('node:worker_threads')
+const { Agent, get } = require('node:http')
+const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+parentPort.on('message', ({ port, ms }) => {
+  const end = performance.now() + ms
+  const times = []
+  const ask = () => {
+    if (performance.now() > end) return parentPort.postMessage(times)
     const start = performance.now()
-    const reply = await call(agent, port, 'GET', '/api/notices')
-    if (reply.status !== 200) throw new Error(`notices: status ${reply.status}`)
-    times.push(performance.now() - start)
+    get({ host: '127.0.0.1', port, path: '/api/notices', agent }, (res) => {
+      if (res.statusCode !== 200) throw new Error('notices: status ' + res.statusCode)
+      res.resume()
+      res.on('end', () => { times.push(performance.now() - start); ask() })
+    })
   }
-  return times
+  ask()
+})
+`
+
+let probe: Worker | null = null
+
+/** Notice latencies in ms over the next `ms`, measured from a thread of their own. */
+function notices(port: number, ms: number): Promise<number[]> {
+  probe ??= new Worker(PROBE, { eval: true })
+  const thread = probe
+  return new Promise((resolve, reject) => {
+    const fail = (error: Error) => reject(error)
+    thread.once('error', fail)
+    thread.once('message', (times: number[]) => {
+      thread.off('error', fail)
+      resolve(times)
+    })
+    thread.postMessage({ port, ms })
+  })
 }
 
 async function round(port: number, accounts: string[]): Promise<Round> {
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS + 1 })
-  const idleEnd = performance.now() + ROUND_MS / 2
-  const idle = await notices(agent, port, () => performance.now() > idleEnd)
+  const idle = await notices(port, ROUND_MS / 2)
 
   const end = performance.now() + ROUND_MS
   let logins = 0
@@ -93,10 +122,7 @@ async function round(port: number, accounts: string[]): Promise<Round> {
     }
   }
   const start = performance.now()
-  const [busy] = await Promise.all([
-    notices(agent, port, () => performance.now() > end),
-    ...accounts.map(client),
-  ])
+  const [busy] = await Promise.all([notices(port, ROUND_MS), ...accounts.map(client)])
   const seconds = (performance.now() - start) / 1000
   agent.destroy()
   return {
@@ -177,6 +203,7 @@ export async function run(): Promise<void> {
       )
     }
   } finally {
+    await probe?.terminate()
     sized.child.disconnect()
     four.child.disconnect()
   }
