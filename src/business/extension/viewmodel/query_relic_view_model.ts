@@ -109,9 +109,6 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     if (slicer.due) await slicer.next()
     if (!run.isCurrent) return
     const sections = buildRelicSections(reply.data)
-    // The page drawn with them is a slice of its own.
-    if (slicer.due) await slicer.next()
-    if (!run.isCurrent) return
     run.sections.splice(0, run.sections.length, ...sections)
     this.isLoaded.value = true
     // A catalogue that takes the place of a kept one leaves the results on screen as they are,
