@@ -171,7 +171,7 @@ export async function run(): Promise<void> {
           .map((card) => ({
             name: card.querySelector('h3')?.textContent ?? '',
             items: [...card.querySelectorAll('[data-test="relic-item"]')].map(
-              (item) => item.firstElementChild?.textContent ?? '',
+              (item) => item.textContent ?? '',
             ),
           }))
       })

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import OrvList from './OrvList.vue'
 import type { ListStatus } from './orv_list'
-import { keyOf } from './orv_list'
+import { keyOf, rowElementKey } from './orv_list'
 
 interface Row {
   id: string
@@ -57,5 +57,15 @@ describe('OrvList', () => {
     ['a function', (row: Row, index: number) => `${index}:${row.name}`, '1:二'],
   ])('keys an item by %s', (_, itemKey, key) => {
     expect(keyOf(itemKey, rows[1], 1)).toBe(key)
+  })
+
+  it('keeps a row’s elements with its item, or with its place when rows are reused', () => {
+    // Items keep their own elements wherever they are drawn.
+    expect(rowElementKey('b', 7, false)).toBe('b')
+    // Reused: the same place in two lists shares the element, whatever the item.
+    expect(rowElementKey('b', 7, true)).toBe(rowElementKey('x', 7, true))
+    // A window of rows drawn at once never shares an element.
+    const window = Array.from({ length: 40 }, (_, i) => rowElementKey('item', 300 + i, true))
+    expect(new Set(window).size).toBe(window.length)
   })
 })

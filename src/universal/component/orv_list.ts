@@ -22,6 +22,24 @@ export interface VirtualOptions<T> {
    * a first screen of heavy rows is not one long task (default: all at once).
    */
   firstRowsPerFrame?: number
+  /**
+   * Rows hold no state of their own: a new list's row takes over the elements of the row drawn at
+   * its place in the last list, and is patched rather than built (default: each item keeps its
+   * own elements).
+   */
+  reuseRows?: boolean
+}
+
+// Distinct for any window of rows drawn at once; the same for the same place in two lists.
+const ROW_PLACES = 64
+
+/** The key of a virtual row's element: its item's own, or its place when rows are reused. */
+export function rowElementKey(
+  itemKey: string | number,
+  index: number,
+  reuseRows: boolean,
+): string | number {
+  return reuseRows ? `place-${index % ROW_PLACES}` : itemKey
 }
 
 export function keyOf<T>(itemKey: ItemKey<T>, item: T, index: number): string | number {
