@@ -82,7 +82,10 @@ export default defineConfig({
     // carry the list of every chunk's module files.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      // The sub-pages after 新闻 are fetched under the launcher, which has a set time: their
+      // modules come with them, not one import after another.
+      resolveDependencies: (file, deps) =>
+        /later_(pages|cards)/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     rollupOptions: {
       input: {

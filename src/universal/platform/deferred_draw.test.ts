@@ -4,7 +4,13 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import ShownScope from '../component/ShownScope.vue'
-import { INPUT_QUIET_MS, holdIdleWorkAround, useDrawing } from './deferred_draw'
+import {
+  INPUT_QUIET_MS,
+  coverUntil,
+  holdIdleWorkAround,
+  useDrawAhead,
+  useDrawing,
+} from './deferred_draw'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -20,14 +26,24 @@ const Body = defineComponent({
   },
 })
 
+/** A page body whose data is there at once: it asks to be drawn ahead. */
+const ReadyBody = defineComponent({
+  props: { name: { type: String, required: true } },
+  setup(props) {
+    const drawing = useDrawing()
+    useDrawAhead()()
+    return () => h('p', { 'data-page': props.name }, drawing.value ? 'drawn' : '')
+  },
+})
+
 /** Tabs of pages as the tab shell and the event home page nest them. */
-function pager(names: string[], outerShown = ref(true)) {
+function pager(names: string[], outerShown = ref(true), body = Body) {
   const selected = ref(0)
   const Pager = defineComponent({
     setup: () => () =>
       h(ShownScope, { shown: outerShown.value }, () =>
         names.map((name, i) =>
-          h(ShownScope, { shown: selected.value === i }, () => h(Body, { name })),
+          h(ShownScope, { shown: selected.value === i }, () => h(body, { name })),
         ),
       ),
   })
@@ -103,5 +119,44 @@ describe('pages of a pager', () => {
   it('leaves no idle work behind when the pager goes first', () => {
     pager(['新闻', '世界', '入侵']).wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('pages under the launcher', () => {
+  // A short launcher: idle work held around its end, as the tab shell does, and none drawn ahead
+  // in its last 50 ms.
+  const launch = () => {
+    holdIdleWorkAround(Date.now() + 200)
+    coverUntil(Date.now() + 150)
+  }
+  const frames = async (n: number) => {
+    await vi.advanceTimersByTimeAsync(n * 20)
+    await nextTick()
+  }
+
+  it('draws the pages whose data is there one per frame, without waiting for idle', async () => {
+    launch()
+    const { drawn, wrapper } = pager(['新闻', '世界', '入侵'], ref(true), ReadyBody)
+    expect(drawn()).toEqual(['新闻'])
+    await frames(1)
+    expect(drawn()).toEqual(['新闻', '世界'])
+    await frames(1)
+    expect(drawn()).toEqual(['新闻', '世界', '入侵'])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['the data has not come', Body, 0],
+    ['the launcher is nearly gone', ReadyBody, 160],
+  ])('leaves a page to idle when %s', async (_, body, late) => {
+    launch()
+    await vi.advanceTimersByTimeAsync(late)
+    const { drawn, wrapper } = pager(['新闻', '世界'], ref(true), body)
+    await frames(10)
+    expect(drawn()).toEqual(['新闻'])
+    await vi.advanceTimersByTimeAsync(2000 + INPUT_QUIET_MS)
+    await nextTick()
+    expect(drawn()).toEqual(['新闻', '世界'])
+    wrapper.unmount()
   })
 })

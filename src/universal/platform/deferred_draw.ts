@@ -7,6 +7,7 @@ import { inject, onScopeDispose, provide, ref, watchEffect, type InjectionKey, t
 // quiet for a while, so that it never stands between a tap and what the tap shows.
 
 const DRAWING: InjectionKey<Readonly<Ref<boolean>>> = Symbol('orvDrawing')
+const AHEAD: InjectionKey<() => void> = Symbol('orvDrawAhead')
 const ALWAYS: Readonly<Ref<boolean>> = ref(true)
 
 /** How long input must have been quiet before idle work goes on. */
@@ -107,6 +108,40 @@ export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work))
 }
 
+// While the launcher covers the tabs, idle moments seldom come, and what is left undrawn then is
+// drawn on the first taps. Work asked for under the cover runs in plain tasks instead, one per
+// painted frame, in the order asked, until the cover's end draws near.
+let coverEnd = Number.NEGATIVE_INFINITY
+const underCover: (() => void)[] = []
+let coverPending = false
+
+/** The tabs are covered until `at` (Date.now() time); no work starts under the cover after it. */
+export function coverUntil(at: number): void {
+  coverEnd = at
+}
+
+function nextUnderCover(): void {
+  if (coverPending || underCover.length === 0) return
+  coverPending = true
+  afterNextPaint(() => {
+    coverPending = false
+    if (Date.now() >= coverEnd) underCover.length = 0
+    else underCover.shift()!()
+    nextUnderCover()
+  })
+}
+
+/**
+ * Runs `work` in a task of its own while the tabs are covered; false, and nothing runs, once the
+ * cover is over or about to be.
+ */
+export function whileCovered(work: () => void): boolean {
+  if (Date.now() >= coverEnd) return false
+  underCover.push(work)
+  nextUnderCover()
+  return true
+}
+
 /** Runs `work` in an idle moment once input has been quiet, after the idle work queued before. */
 export function onIdle(work: () => void): void {
   queue.push(() => {
@@ -119,6 +154,14 @@ export function onIdle(work: () => void): void {
 /** Whether the page body under the current component may be drawn yet. */
 export function useDrawing(): Readonly<Ref<boolean>> {
   return inject(DRAWING, ALWAYS)
+}
+
+/**
+ * Asks for the page around the current component to be drawn ahead, while the tabs are still
+ * covered: called once what it draws has arrived, so it is drawn once and not again on its reply.
+ */
+export function useDrawAhead(): () => void {
+  return inject(AHEAD, () => {})
 }
 
 /**
@@ -142,6 +185,14 @@ export function provideDrawing(shown: () => boolean): Readonly<Ref<boolean>> {
   schedule()
   // A page that goes before its idle moment leaves nothing waiting.
   onScopeDispose(() => unqueue(work))
+  let ahead = false
+  provide(AHEAD, () => {
+    if (ahead || drawing.value) return
+    ahead = true
+    whileCovered(() => {
+      if (outer.value) drawing.value = true
+    })
+  })
   provide(DRAWING, drawing)
   return drawing
 }
