@@ -109,7 +109,7 @@ function notices(port: number, ms: number): Promise<number[]> {
 }
 
 async function round(port: number, accounts: string[]): Promise<Round> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS + 1 })
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS })
   const idle = await notices(port, ROUND_MS / 2)
 
   const end = performance.now() + ROUND_MS
