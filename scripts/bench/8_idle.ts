@@ -1,7 +1,7 @@
 // What a screen at rest costs: the app's production build in Chromium at phone size, CPU 4x
 // slower, each screen left alone for a while after its content is drawn, against a bare page at
-// rest in another browser (and one whose only text is a countdown of seconds), in alternating
-// rounds. Read from CDP's metrics for the renderer's
+// rest in another browser (one whose only text is a countdown of seconds, and one with two
+// turning carousels), in alternating rounds. Read from CDP's metrics for the renderer's
 // main thread: task time (script, style, layout, paint), layouts and style recalculations.
 import type { CDPSession, Page } from '@playwright/test'
 import { loadavg } from 'node:os'
@@ -30,8 +30,46 @@ const BARE_TICKING = BARE_PAGE.replace(
 </script></body>`,
 )
 
+// The bare page with two boxes that slide like 新闻's carousels (a 2 s turn every 4 s, a 3 s turn
+// every 10 s, each a transform transition, looping back to the first slide), as a floor for that
+// screen.
+const BARE_TURNING = BARE_PAGE.replace(
+  '</body>',
+  `<style>
+  .box { overflow: hidden; width: 320px; height: 60px; margin: 12px }
+  .track { display: flex; height: 100% }
+  .track p { flex: 0 0 100%; margin: 0 }
+</style>
+<div class="box"><div class="track" data-every="4000" data-turn="2000"><p>一</p><p>二</p><p>三</p><p>一</p></div></div>
+<div class="box"><div class="track" data-every="10000" data-turn="3000"><p>甲</p><p>乙</p><p>甲</p></div></div>
+<script>
+  for (const track of document.querySelectorAll('.track')) {
+    const last = track.children.length - 1
+    let at = 0
+    track.addEventListener('transitionend', () => {
+      if (at < last) return
+      at = 0
+      track.style.transition = 'none'
+      track.style.transform = 'translateX(0)'
+    })
+    setInterval(() => {
+      at += 1
+      track.style.transition = 'transform ' + track.dataset.turn + 'ms'
+      track.style.transform = 'translateX(' + -100 * at + '%)'
+    }, Number(track.dataset.every))
+  }
+</script></body>`,
+)
+
 /** Each screen: how to open it, and what shows that its content is drawn. */
 const EVENT_PAGES = ['新闻', '世界', '入侵', '突击', '午夜电波', '裂隙', '钢铁之路']
+// The bare page each screen is set beside, where a bare page doing the same already costs more
+// than the target: clocks that show seconds, and turning carousels.
+const FLOORS: Record<string, string> = {
+  新闻: 'bare-turning',
+  世界: 'bare-ticking',
+  裂隙: 'bare-ticking',
+}
 const SCREENS = [
   ...EVENT_PAGES.map((title) => ({
     title,
@@ -67,7 +105,10 @@ async function atRest(page: Page, cdp: CDPSession): Promise<Rest> {
 }
 
 export async function run(): Promise<void> {
-  const app = await buildAndServe({ 'bare-ticking.html': BARE_TICKING })
+  const app = await buildAndServe({
+    'bare-ticking.html': BARE_TICKING,
+    'bare-turning.html': BARE_TURNING,
+  })
   const appBrowser = await launchChromium()
   const bareBrowser = await launchChromium()
   try {
@@ -80,7 +121,7 @@ export async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
 
     const bares: { name: string; page: Page; cdp: CDPSession; results: Rest[] }[] = []
-    for (const name of ['bare', 'bare-ticking']) {
+    for (const name of ['bare', 'bare-ticking', 'bare-turning']) {
       const bareContext = await phoneContext(bareBrowser)
       const bare = await bareContext.newPage()
       await bare.goto(`${app.origin}/${name}.html`)
@@ -129,7 +170,13 @@ export async function run(): Promise<void> {
     for (const [i, screen] of MEASURED.entries()) {
       const cpu = summarise(results[i].map((r) => r.cpu)).median
       worst = Math.max(worst, cpu)
-      console.log(line(screen.title, results[i]) + (cpu > TARGET_MS ? '  OVER TARGET' : ''))
+      const floor = bares.find((bare) => bare.name === FLOORS[screen.title])
+      const beside = floor
+        ? `  ${(cpu / summarise(floor.results.map((r) => r.cpu)).median).toFixed(1)}x ${floor.name}`
+        : ''
+      console.log(
+        line(screen.title, results[i]) + beside + (cpu > TARGET_MS ? '  OVER TARGET' : ''),
+      )
     }
     console.log(`worst screen at rest: ${worst.toFixed(0)} ms per 20 s  target ≤ ${TARGET_MS} ms`)
   } finally {
