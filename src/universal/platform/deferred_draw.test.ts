@@ -8,7 +8,6 @@ import {
   INPUT_QUIET_MS,
   coverUntil,
   holdIdleWorkAround,
-  nextTask,
   useDrawAhead,
   useDrawing,
 } from './deferred_draw'
@@ -159,32 +158,5 @@ describe('pages under the launcher', () => {
     await nextTick()
     expect(drawn()).toEqual(['新闻', '世界'])
     wrapper.unmount()
-  })
-})
-
-describe('a task of its own', () => {
-  /** A browser's task scheduler that runs its queue when told to. */
-  function fakeScheduler() {
-    const queue: (() => void)[] = []
-    vi.stubGlobal('scheduler', {
-      postTask: (work: () => void) =>
-        new Promise<void>((resolve) => queue.push(() => resolve(work()))),
-    })
-    return () => queue.splice(0).forEach((run) => run())
-  }
-  afterEach(() => void vi.unstubAllGlobals())
-
-  it.each([
-    ['a timer, where there is no task scheduler', () => () => vi.advanceTimersByTime(0)],
-    ['the task scheduler, where there is one', fakeScheduler],
-  ])('goes through %s, after the current task, and not when called off', (_, install) => {
-    const runQueued = install()
-    const ran: string[] = []
-    nextTask(() => ran.push('kept'))
-    const callOff = nextTask(() => ran.push('called off'))
-    callOff()
-    expect(ran).toEqual([])
-    runQueued()
-    expect(ran).toEqual(['kept'])
   })
 })

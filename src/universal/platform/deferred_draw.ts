@@ -103,33 +103,9 @@ export function holdIdleWorkAround(at: number): void {
   hold = { from: at, until: at + INPUT_QUIET_MS }
 }
 
-/**
- * Runs `work` in a task of its own, soon; the returned function calls it off. Where the browser
- * has a task scheduler the task waits in its queue rather than as a timer: during a launch a
- * zero-delay timer waited behind the replies and frames for up to a second at 4x CPU slowdown.
- */
-export function nextTask(work: () => void): () => void {
-  if (typeof scheduler === 'undefined' || typeof scheduler.postTask !== 'function') {
-    const handle = setTimeout(work)
-    return () => clearTimeout(handle)
-  }
-  let live = true
-  scheduler
-    .postTask(() => {
-      if (live) work()
-    })
-    // Thrown as from a timer, so that it is reported the same way.
-    .catch((error: unknown) =>
-      setTimeout(() => {
-        throw error
-      }),
-    )
-  return () => (live = false)
-}
-
 /** Runs `work` in a task of its own once the next frame has been painted. */
 export function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => nextTask(work))
+  requestAnimationFrame(() => setTimeout(work))
 }
 
 // While the launcher covers the tabs, idle moments seldom come, and what is left undrawn then is
