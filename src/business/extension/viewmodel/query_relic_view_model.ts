@@ -12,7 +12,7 @@ import { QueryLoadState } from '@/universal/component/query_load_state'
 import { APIs } from '@/universal/network/apis'
 import { BaseModel } from '@/universal/network/base_model'
 import { HttpManager } from '@/universal/network/http_manager'
-import { onIdle } from '@/universal/platform/deferred_draw'
+import { afterNextPaint, onIdle } from '@/universal/platform/deferred_draw'
 import { Slicer } from '@/universal/tool/slicer'
 import { openPage } from '@/business/pages'
 import type { Refinement } from '../model/part_price'
@@ -65,6 +65,7 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   /** The list's rows: each section's heading, then its relics. */
   readonly rows = computed(() => relicRows(this.shownSections.value))
   private searchScope: EffectScope | null = null
+  private firstLoad = true
   private sortTimer: ReturnType<typeof setTimeout> | null = null
 
   override onInit(): void {
@@ -98,6 +99,13 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
    * input, so the first open of the page holds up no tap or key.
    */
   async getPageData(run: SectionRun<RelicSectionModel>): Promise<void> {
+    // The tap that opens the page draws it: the first download starts once that frame is
+    // painted, so that the tap and the request's start are not one long task.
+    if (this.firstLoad) {
+      this.firstLoad = false
+      await new Promise<void>((resolve) => afterNextPaint(resolve))
+      if (!run.isCurrent) return
+    }
     const slicer = new Slicer(() => new Promise<void>((resolve) => onIdle(resolve)))
     const reply = await requestRoute(
       APIs.relicCatalog,
