@@ -99,13 +99,6 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
    * input, so the first open of the page holds up no tap or key.
    */
   async getPageData(run: SectionRun<RelicSectionModel>): Promise<void> {
-    // The tap that opens the page draws it: the first download starts once that frame is
-    // painted, so that the tap and the request's start are not one long task.
-    if (this.firstLoad) {
-      this.firstLoad = false
-      await new Promise<void>((resolve) => afterNextPaint(resolve))
-      if (!run.isCurrent) return
-    }
     const slicer = new Slicer(() => new Promise<void>((resolve) => onIdle(resolve)))
     const reply = await requestRoute(
       APIs.relicCatalog,
@@ -123,6 +116,16 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     // so the list does not jump; the next search reads the new one.
     if (run.staged === null) void this.startSearch()
     void prepareSearchInSlices(sections, () => run.isCurrent)
+  }
+
+  // The tap that opens the page draws it: the first download starts once that frame is painted,
+  // so that the tap and the request's start are not one long task.
+  override async refreshPageData(): Promise<void> {
+    if (this.firstLoad) {
+      this.firstLoad = false
+      await new Promise<void>((resolve) => afterNextPaint(resolve))
+    }
+    return super.refreshPageData()
   }
 
   async startSearch(): Promise<void> {
