@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import OrvList from './OrvList.vue'
 import type { ListStatus } from './orv_list'
-import { keyOf, rowElementKey, withParked, type DrawnRow } from './orv_list'
+import { keyOf, rowElementKey } from './orv_list'
 
 interface Row {
   id: string
@@ -67,29 +67,5 @@ describe('OrvList', () => {
     // A window of rows drawn at once never shares an element.
     const window = Array.from({ length: 40 }, (_, i) => rowElementKey('item', 300 + i, true))
     expect(new Set(window).size).toBe(window.length)
-  })
-
-  describe('parks the rows a shrinking list leaves free', () => {
-    // Rows by key: a capital letter is parked.
-    const rowsOf = (keys: string) =>
-      [...keys].map<DrawnRow<string>>((k) => ({
-        key: k.toLowerCase(),
-        row: k.toLowerCase(),
-        parked: k !== k.toLowerCase(),
-      }))
-    const keysOf = (drawn: DrawnRow<string>[]) =>
-      drawn.map((r) => (r.parked ? String(r.key).toUpperCase() : r.key)).join('')
-    // [shown, drawn before, limit, drawn now]
-    it.each<[string, string, number, string]>([
-      ['ab', 'abcd', 4, 'abCD'],
-      // Growing back takes its rows out of the park; the others stay in their order.
-      ['abc', 'aBCD', 4, 'abcD'],
-      // No more rows than the most drawn at once.
-      ['xy', 'abcd', 3, 'xyA'],
-      ['abcd', 'ab', 4, 'abcd'],
-      ['', 'aBc', 3, 'ABC'],
-    ])('%j after %j (at most %i) draws %j', (shown, before, limit, now) => {
-      expect(keysOf(withParked(rowsOf(shown), rowsOf(before), limit))).toBe(now)
-    })
   })
 })

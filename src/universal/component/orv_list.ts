@@ -30,33 +30,6 @@ export interface VirtualOptions<T> {
   reuseRows?: boolean
 }
 
-/** A virtual row as drawn: `parked` rows are kept, hidden, from the list before. */
-export interface DrawnRow<R> {
-  key: string | number
-  row: R
-  parked: boolean
-}
-
-/**
- * The rows to draw with reused rows: those shown, then the rows last drawn at the places they
- * leave free, parked, while fewer than `limit` rows are drawn. A list that shrinks keeps its
- * rows' elements, so a list that grows back patches them instead of building new ones; the
- * parked rows keep their order, so no element moves.
- */
-export function withParked<R>(
-  shown: readonly DrawnRow<R>[],
-  last: readonly DrawnRow<R>[],
-  limit: number,
-): DrawnRow<R>[] {
-  const drawn = [...shown]
-  const taken = new Set(shown.map((row) => row.key))
-  for (const row of last) {
-    if (drawn.length >= limit) break
-    if (!taken.has(row.key)) drawn.push(row.parked ? row : { ...row, parked: true })
-  }
-  return drawn
-}
-
 // Distinct for any window of rows drawn at once; the same for the same place in two lists.
 const ROW_PLACES = 64
 
