@@ -331,6 +331,16 @@ describe('tiers and refresh', () => {
     vm.onClose()
   })
 
+  it('closed before its first frame is painted, downloads nothing', async () => {
+    const http = fakeHttp({ '': catalog() })
+    restore = http.restore
+    const vm = new QueryRelicViewModel()
+    vm.onInit()
+    vm.onClose()
+    await flushAll()
+    expect([http.calls.length, vm.isLoaded.value]).toEqual([0, false])
+  })
+
   it('refresh after a load says 数据已加载 and downloads nothing', async () => {
     const { vm, http } = await loaded()
     vm.clickRefreshAction()

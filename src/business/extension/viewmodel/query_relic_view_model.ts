@@ -124,6 +124,8 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     if (this.firstLoad) {
       this.firstLoad = false
       await new Promise<void>((resolve) => afterNextPaint(resolve))
+      // Closed before that frame: nothing is wanted any more.
+      if (this.searchScope === null) return
     }
     return super.refreshPageData()
   }
