@@ -12,10 +12,12 @@ import { QueryRelicViewModel } from '@/business/extension/viewmodel/query_relic_
 import { installScreenHooks } from '@/test_support/fake_host'
 import { PageLoadState } from './orv_view_model'
 
-// The relic catalogue's idle slices go on at once here, however slow the machine.
+// The relic catalogue's idle slices, and the painted frame its first load waits for, go on at
+// once here, however slow the machine.
 vi.mock('@/universal/platform/deferred_draw', async (original) => ({
   ...(await original<typeof import('@/universal/platform/deferred_draw')>()),
   onIdle: (work: () => void) => queueMicrotask(work),
+  afterNextPaint: (work: () => void) => queueMicrotask(work),
 }))
 
 installScreenHooks()

@@ -16,10 +16,12 @@ import type { RelicSectionModel } from '../model/relic_model'
 import { QueryRelicViewModel } from './query_relic_view_model'
 
 vi.mock('@/universal/component/alert', () => ({ showToast: vi.fn() }))
-// Idle slices go on at once here, however slow the machine (the slicing has tests of its own).
+// Idle slices and painted frames go on at once here, however slow the machine (the slicing has
+// tests of its own).
 vi.mock('@/universal/platform/deferred_draw', async (original) => ({
   ...(await original<typeof import('@/universal/platform/deferred_draw')>()),
   onIdle: (work: () => void) => queueMicrotask(work),
+  afterNextPaint: (work: () => void) => queueMicrotask(work),
 }))
 
 // Parts: the English name decides what the dictionary and the part table make of it.
@@ -327,6 +329,16 @@ describe('tiers and refresh', () => {
       ])
     }
     vm.onClose()
+  })
+
+  it('closed before its first frame is painted, downloads nothing', async () => {
+    const http = fakeHttp({ '': catalog() })
+    restore = http.restore
+    const vm = new QueryRelicViewModel()
+    vm.onInit()
+    vm.onClose()
+    await flushAll()
+    expect([http.calls.length, vm.isLoaded.value]).toEqual([0, false])
   })
 
   it('refresh after a load says 数据已加载 and downloads nothing', async () => {

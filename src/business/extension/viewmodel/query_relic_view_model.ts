@@ -12,7 +12,7 @@ import { QueryLoadState } from '@/universal/component/query_load_state'
 import { APIs } from '@/universal/network/apis'
 import { BaseModel } from '@/universal/network/base_model'
 import { HttpManager } from '@/universal/network/http_manager'
-import { onIdle } from '@/universal/platform/deferred_draw'
+import { afterNextPaint, onIdle } from '@/universal/platform/deferred_draw'
 import { Slicer } from '@/universal/tool/slicer'
 import { openPage } from '@/business/pages'
 import type { Refinement } from '../model/part_price'
@@ -65,6 +65,7 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   /** The list's rows: each section's heading, then its relics. */
   readonly rows = computed(() => relicRows(this.shownSections.value))
   private searchScope: EffectScope | null = null
+  private firstLoad = true
   private sortTimer: ReturnType<typeof setTimeout> | null = null
 
   override onInit(): void {
@@ -115,6 +116,18 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     // so the list does not jump; the next search reads the new one.
     if (run.staged === null) void this.startSearch()
     void prepareSearchInSlices(sections, () => run.isCurrent)
+  }
+
+  // The tap that opens the page draws it: the first download starts once that frame is painted,
+  // so that the tap and the request's start are not one long task.
+  override async refreshPageData(): Promise<void> {
+    if (this.firstLoad) {
+      this.firstLoad = false
+      await new Promise<void>((resolve) => afterNextPaint(resolve))
+      // Closed before that frame: nothing is wanted any more.
+      if (this.searchScope === null) return
+    }
+    return super.refreshPageData()
   }
 
   async startSearch(): Promise<void> {
