@@ -95,7 +95,8 @@ interface Tap {
   settled: number
 }
 
-async function tabCentre(page: Page, title: string): Promise<{ x: number; y: number }> {
+/** Where a finger lands on the tab named `title`, brought into view first. */
+export async function tabCentre(page: Page, title: string): Promise<{ x: number; y: number }> {
   return page.evaluate((name) => {
     const tab = [...document.querySelectorAll('[role="tab"]')].find(
       (b) => b.getAttribute('aria-label') === name || (b.textContent ?? '').trim() === name,

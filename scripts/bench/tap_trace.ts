@@ -6,9 +6,8 @@
 import { readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
 import { LAUNCH_PROBE } from './4_launch'
-import { TAP_PROBE } from './11_tab_taps'
+import { TAP_PROBE, tabCentre } from './11_tab_taps'
 import { openPage, serveApp } from './served_app'
 
 // The probes as the benchmark uses them, with marks the trace can place.
@@ -51,17 +50,6 @@ interface TraceEvent {
   pid: number
   tid: number
   args?: { name?: string; data?: Record<string, unknown> }
-}
-
-async function tabCentre(page: Page, title: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((name) => {
-    const tab = [...document.querySelectorAll('[role="tab"]')].find(
-      (b) => b.getAttribute('aria-label') === name || (b.textContent ?? '').trim() === name,
-    )!
-    tab.scrollIntoView({ inline: 'nearest', block: 'nearest' })
-    const r = tab.getBoundingClientRect()
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
-  }, title)
 }
 
 /** What one trace says about its tap, in ms from the touch. */
