@@ -136,7 +136,7 @@ export default tseslint.config(
   })),
   // No file imports itself round a loop, type imports and lazy imports included.
   {
-    files: ['src/**/*.ts', 'src/**/*.vue', 'assets-src/**/*.ts'],
+    files: ['src/**/*.ts', 'src/**/*.vue', 'assets-src/**/*.ts', 'server/**/*.ts', 'host/**/*.ts'],
     plugins: { 'import-x': importX },
     // The rule parses the .vue files a .ts file imports with the options of the .ts file.
     languageOptions: { parserOptions: { parser: tseslint.parser } },

@@ -200,7 +200,3 @@ export const newsHeadlinesZh: Readonly<Record<string, string>> = {
 export function localise(lang: Language, english: string): string {
   return lang === 'zh' ? (zh[english] ?? english) : english
 }
-
-export function hasLocalisation(english: string): boolean {
-  return english in zh
-}

@@ -15,23 +15,9 @@ import {
 } from 'node:fs'
 import { join } from 'node:path'
 import { openEmbeddedWorker } from './embedded'
+import type { Database } from './queryable'
 
-export interface Queryable {
-  /** One parameterised statement. */
-  query<R = Record<string, unknown>>(text: string, params?: unknown[]): Promise<R[]>
-}
-
-export interface Transaction extends Queryable {
-  /** Several statements without parameters (the migrations). */
-  exec(text: string): Promise<void>
-}
-
-export interface Database extends Queryable {
-  /** Runs `work` inside one transaction; it is rolled back when `work` throws. */
-  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>
-  close(): Promise<void>
-  readonly kind: 'pglite' | 'pg'
-}
+export type { Database, Queryable, Transaction } from './queryable'
 
 export interface DatabaseOptions {
   /** A PostgreSQL connection address; when set, `dataDir` is not used. */

@@ -4,7 +4,7 @@
 // event loop only passes messages.
 import { createRequire } from 'node:module'
 import { Worker } from 'node:worker_threads'
-import type { Database, Transaction } from './database'
+import type { Database, Transaction } from './queryable'
 
 // One message a statement (`tx` names the transaction it belongs to); transactions are opened,
 // committed and rolled back by message, and while one is open PGlite keeps other statements out.

@@ -78,13 +78,6 @@ export async function findLoginAccount(
   return { account: account.id ? account : null, key }
 }
 
-export async function findAccountById(db: Queryable, id: string): Promise<AccountRow | null> {
-  const rows = await db.query<AccountRow>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = $1`, [
-    id,
-  ])
-  return rows[0] ?? null
-}
-
 export async function updatePassword(
   db: Queryable,
   accountId: string,

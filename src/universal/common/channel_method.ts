@@ -172,7 +172,6 @@ export class ChannelMethod {
 
   /** The host's notices go to the news tab, if it is there. */
   getNoticesSuccess(args: InboundMessages['ntfGetNoticesSuccess']): void {
-    log.info(JSON.stringify(args) + '---===')
     installed().notices(args.notices)
   }
 
