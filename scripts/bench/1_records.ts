@@ -2,7 +2,7 @@
 // JSON.parse of the same text. Target: at most 1.5x.
 import { setParserCompilation } from '../../src/business/base/model/json_record'
 import { RelicCatalog } from '../../src/business/extension/model/relic_catalog'
-import { decodeJson } from '../../src/universal/network/json_decoder'
+import { decodeJson } from '../../src/test_support/decode_json'
 import { relicCatalogText } from '../../server/data/relic_catalog'
 import { compareBatches, ratios, show, summarise } from './stats'
 

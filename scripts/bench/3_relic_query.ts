@@ -13,7 +13,7 @@ import {
   searchSections,
 } from '../../src/business/extension/model/relic_model'
 import { setLogSink } from '../../src/universal/common/log'
-import { decodeJson } from '../../src/universal/network/json_decoder'
+import { decodeJson } from '../../src/test_support/decode_json'
 import { setAssetReader } from '../../src/universal/platform/asset_store'
 import { DataManager } from '../../src/universal/tool/data_manager'
 import { translateWeaponPrimePartToZh } from '../../src/universal/tool/translator'

@@ -1,7 +1,7 @@
 // The app's decoder of replies. Where JSON.parse hands a reviver each number's own text (Chromium
 // 114 on), a reply with whole reals is decoded natively, the reviver marking them; elsewhere by
 // the lossless decoder, which is not part of the first screen: it is loaded with the first reply
-// that needs it (json_decoder.ts is the same decoder, synchronous, for code that has it at hand).
+// that needs it (`decodeJson` in test_support/decode_json.ts is its synchronous twin for tests).
 import type { parse } from 'lossless-json'
 import { WholeReal } from './json_values'
 
@@ -60,7 +60,7 @@ export function decodeLossless(losslessParse: typeof parse, text: string): unkno
   return losslessParse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue })
 }
 
-/** `decodeJson` of json_decoder.ts, loading the lossless decoder only when the text needs it. */
+/** The decoder of every reply, loading the lossless decoder only when the text needs it. */
 export async function decodeReply(text: string): Promise<unknown> {
   if (!holdsWholeReal(text)) return JSON.parse(text)
   if (PARSE_WITH_SOURCE) return JSON.parse(text, markWholeReals)

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { recordTable } from '@/business/record_table'
-import { decodeJson } from '@/universal/network/json_decoder'
+import { decodeJson } from '@/test_support/decode_json'
 import {
   RecordFormatError,
   WholeReal,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RecordFormatError, type RecordClass } from '@/business/base/model/json_record'
 import { recordTable } from '@/business/record_table'
-import { decodeJson } from '@/universal/network/json_decoder'
+import { decodeJson } from '@/test_support/decode_json'
 import { Activity } from './activity'
 import { Bounty } from './bounty'
 import { DailyDeal } from './daily_deal'

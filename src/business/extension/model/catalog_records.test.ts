@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeJson } from '@/universal/network/json_decoder'
+import { decodeJson } from '@/test_support/decode_json'
 import { Slicer } from '@/universal/tool/slicer'
 import { QueryPrice, QueryPriceItemSet } from './query_price'
 import { RelicCatalog, catalogInSlices } from './relic_catalog'

@@ -1,48 +1,37 @@
 import { describe, expect, it } from 'vitest'
 import { WholeReal } from './json_values'
-import { decodeJson, holdsWholeReal } from './json_decoder'
-import { decodeReply, markWholeReals } from './reply_decoder'
+import { decodeReply, holdsWholeReal, markWholeReals } from './reply_decoder'
 
-describe('decodeJson', () => {
+describe('decodeReply', () => {
   it.each([
     ['{"a":3.0}', { a: new WholeReal(3) }],
     ['{"a":-2.00}', { a: new WholeReal(-2) }],
     ['{"a":1e2}', { a: new WholeReal(100) }],
     ['{"a":1.5e1,"b":7}', { a: new WholeReal(15), b: 7 }],
     ['[3.0, 3, 3.5]', [new WholeReal(3), 3, 3.5]],
-  ])('keeps whole reals of %s marked as reals', (text, expected) => {
-    expect(decodeJson(text)).toEqual(expected)
+  ])('keeps whole reals of %s marked as reals', async (text, expected) => {
+    expect(await decodeReply(text)).toEqual(expected)
   })
 
   it.each([
     ['{"a":3,"b":3.5,"c":"x"}', { a: 3, b: 3.5, c: 'x' }],
     ['{"a":"Hotfix 36.0","b":"id 5e3a","c":1}', { a: 'Hotfix 36.0', b: 'id 5e3a', c: 1 }],
     ['null', null],
-  ])('decodes %s to plain values', (text, expected) => {
-    expect(decodeJson(text)).toEqual(expected)
+  ])('decodes %s to plain values', async (text, expected) => {
+    expect(await decodeReply(text)).toEqual(expected)
   })
 
-  it('lets the last of duplicate keys win on both paths', () => {
-    expect(decodeJson('{"a":1,"a":2}')).toEqual({ a: 2 })
-    expect(decodeJson('{"a":1.0,"a":2}')).toEqual({ a: 2 })
+  it('lets the last of duplicate keys win on both paths', async () => {
+    expect(await decodeReply('{"a":1,"a":2}')).toEqual({ a: 2 })
+    expect(await decodeReply('{"a":1.0,"a":2}')).toEqual({ a: 2 })
   })
 
-  it.each(['{"a":', '{"a":3.0', '', '<html>'])('throws on text that is not JSON: %j', (text) => {
-    expect(() => decodeJson(text)).toThrow(SyntaxError)
-  })
-})
-
-describe('decodeReply', () => {
-  it.each(['{"a":3.0}', '[3.0, 3, 3.5]', '{"a":1.0,"a":2}', '{"a":"Hotfix 36.0","c":1}', 'null'])(
-    'decodes %s as decodeJson does',
+  it.each(['{"a":', '{"a":3.0', '', '<html>'])(
+    'rejects text that is not JSON: %j',
     async (text) => {
-      expect(await decodeReply(text)).toEqual(decodeJson(text))
+      await expect(decodeReply(text)).rejects.toThrow(SyntaxError)
     },
   )
-
-  it.each(['{"a":', '{"a":3.0', '<html>'])('rejects text that is not JSON: %j', async (text) => {
-    await expect(decodeReply(text)).rejects.toThrow(SyntaxError)
-  })
 })
 
 describe('markWholeReals', () => {
