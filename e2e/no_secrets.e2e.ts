@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test'
 import { E2E_APP_PORT, E2E_SERVICE_PORT } from './ports'
 import { E2E_OPERATOR_KEY } from './operator_key'
 import { PLANTED_SECRET } from './planted_secret'
+import { enterOperatorKey, openApp } from './helpers'
 
 const APP = `http://127.0.0.1:${E2E_APP_PORT}`
 
@@ -78,4 +79,29 @@ test('a page of another local origin reads nothing from the dev server', async (
     ]
   }, APP)
   expect(outcomes).toEqual(['reached', 'refused', 'refused', 'refused'])
+})
+
+test('the host page opens the outbox only with the key typed in, and keeps it nowhere', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 })
+  await openApp(page)
+  const outbox = page.locator('#outbox')
+  await expect(outbox).toHaveText('请先输入运营密钥')
+
+  await page.getByLabel('运营密钥').fill('not-the-key-0000000000')
+  await page.getByRole('button', { name: '使用密钥' }).click()
+  await expect(outbox).toHaveText('运营密钥不正确，请重新输入')
+  await expect(page.locator('#operator-status')).toHaveText('运营密钥不正确，请重新输入')
+
+  await enterOperatorKey(page)
+  await expect(outbox).not.toContainText('运营密钥')
+  // Out of the field, out of the page's storage; a reload forgets it.
+  await expect(page.getByLabel('运营密钥')).toHaveValue('')
+  const stored = await page.evaluate(() =>
+    JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]),
+  )
+  expect(stored).not.toContain(E2E_OPERATOR_KEY)
+  await page.reload()
+  await expect(outbox).toHaveText('请先输入运营密钥')
 })
