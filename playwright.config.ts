@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test'
 import { E2E_ACCOUNT_PORT, E2E_APP_PORT, E2E_SERVICE_PORT } from './e2e/ports'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/browser'
+import { E2E_OPERATOR_KEY } from './e2e/operator_key'
+import { PLANTED_SECRET } from './e2e/planted_secret'
 
 // The journeys write local times for the browser's zone; the runner must share it.
 process.env.TZ = 'Asia/Shanghai'
@@ -40,8 +42,14 @@ export default defineConfig({
     // dev.ts closes everything and removes the fresh account folder on SIGTERM.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     // The journeys' build: the host page exposes its hooks; every journey registers from the
-    // same address, so the per-client limit is lifted.
-    env: { VITE_HOST_SHELL_HOOKS: '1', HOST_CLIENT_REQUESTS_PER_HOUR: '10000' },
+    // same address, so the per-client limit is lifted. The operator key is set as an operator
+    // sets it, and a secret VITE_* variable is planted that no module may carry.
+    env: {
+      VITE_HOST_SHELL_HOOKS: '1',
+      HOST_CLIENT_REQUESTS_PER_HOUR: '10000',
+      HOST_OPERATOR_KEY: E2E_OPERATOR_KEY,
+      VITE_SOME_SECRET_TOKEN: PLANTED_SECRET,
+    },
     timeout: 60_000,
   },
 })

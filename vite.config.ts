@@ -6,6 +6,7 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content_policy.ts'
 import { releaseBuild } from './scripts/release_build.ts'
+import { publicEnvOnly } from './scripts/public_env.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string
@@ -63,7 +64,7 @@ export function loadersParts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentPolicyPlugin(), loadersParts(), releaseBuild()],
+  plugins: [vue(), contentPolicyPlugin(), loadersParts(), releaseBuild(), publicEnvOnly()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -94,7 +95,26 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    strictPort: true,
+    // No page of another origin reads a module, a reply or a file of this server.
+    cors: false,
+    // Vite's own list, and the account service's data folder (its database and operator.key),
+    // which lives in the project.
+    fs: {
+      deny: [
+        '.env',
+        '.env.*',
+        '*.{crt,pem,key,p12,pfx,cer,der}',
+        '.npmrc',
+        '.yarnrc.yml',
+        '**/.git/**',
+        '**/.data/**',
+      ],
+    },
+  },
+  preview: { cors: false },
   test: {
     include: [
       'src/**/*.test.ts',

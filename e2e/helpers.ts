@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
+import { E2E_OPERATOR_KEY } from './operator_key'
 
 /** Preference values as the app stores them (JSON text under Capacitor's prefix). */
 export type StoredPrefs = Record<string, boolean | number | string>
@@ -25,6 +26,16 @@ export async function openApp(page: Page, prefs: StoredPrefs = {}): Promise<Fram
   const app = page.frameLocator('#app-frame')
   await expect(app.locator('[data-test="tab-page"]')).toBeVisible({ timeout: 10_000 })
   return app
+}
+
+/**
+ * Types the operator key into the host page's panel, as the operator does (the page keeps it in
+ * memory only). The panel shows on a desktop-sized window.
+ */
+export async function enterOperatorKey(page: Page): Promise<void> {
+  await page.getByLabel('运营密钥').fill(E2E_OPERATOR_KEY)
+  await page.getByRole('button', { name: '使用密钥' }).click()
+  await expect(page.locator('#operator-status')).toHaveText(/已输入密钥/)
 }
 
 /** A local date-time text as the app writes it, `ms` before now. */

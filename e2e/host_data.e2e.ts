@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { expectAccessible, openApp } from './helpers'
+import { enterOperatorKey, expectAccessible, openApp } from './helpers'
+import { E2E_OPERATOR_KEY } from './operator_key'
 
 // These change data every journey shares (the latest version, the notices); the config runs
 // this file after all the others.
@@ -9,11 +10,10 @@ const DESKTOP = { width: 1280, height: 900 }
 const APP_VERSION = '1.0.0'
 
 test.afterEach(async ({ page }) => {
-  // As the operator would: with the key the host page's panel shows.
-  const key = (await page.locator('#operator-key').textContent()) ?? ''
+  // As the operator would: with the key the service was started with.
   const reply = await page.request.put('/account-service/api/version', {
     data: { latest: APP_VERSION, content: '' },
-    headers: { 'x-operator-key': key },
+    headers: { 'x-operator-key': E2E_OPERATOR_KEY },
   })
   expect(reply.status()).toBe(200)
 })
@@ -23,6 +23,7 @@ test('a newer version set on the host page shows the update dialog at the next s
 }) => {
   await page.setViewportSize(DESKTOP)
   await openApp(page)
+  await enterOperatorKey(page)
   await expect(page.getByLabel('版本号')).toHaveValue(APP_VERSION)
   await page.getByLabel('版本号').fill('1.1.0')
   await page.getByLabel('更新说明').fill('新增账号功能')
@@ -49,6 +50,7 @@ test('a newer version set on the host page shows the update dialog at the next s
 test('a version whose parts do not count higher shows nothing', async ({ page }) => {
   await page.setViewportSize(DESKTOP)
   await openApp(page)
+  await enterOperatorKey(page)
   await page.getByLabel('版本号').fill('1.0.9')
   await page.getByRole('button', { name: '保存版本' }).click()
   await expect(page.locator('#version-status')).toHaveText('已保存，应用下次启动时检查')
@@ -68,6 +70,7 @@ test('a notice added on the host page reaches the app when it starts again, afte
 }) => {
   await page.setViewportSize(DESKTOP)
   const app = await openApp(page)
+  await enterOperatorKey(page)
   const notices = app.locator('[data-event-page="新闻"] [data-test="notice"]')
   await expect(notices.first()).toBeVisible()
   const before = await notices.count()

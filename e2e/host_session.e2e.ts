@@ -85,3 +85,30 @@ test('a reply of the wrong shape is answered with the unavailable text', async (
     await page.unrouteAll()
   }
 })
+
+test('a login the host itself never answers stops spinning after 15 s, and a new tap sends again', async ({
+  page,
+}) => {
+  await page.clock.install()
+  const email = await registered(page)
+  const app = await openApp(page)
+  await openLoginSheet(app, email)
+  await page.evaluate(() => window.hostShell.dropRequests(['ftnLogin']))
+  await logIn(app)
+  const busy = sheet(app).locator('[data-test="login-busy"]')
+  await expect(busy).toBeVisible()
+  await page.clock.runFor(14_000)
+  await expect(busy).toBeVisible()
+  await expect(app.getByText(UNAVAILABLE)).toHaveCount(0)
+
+  await page.clock.runFor(1_000)
+  await expect(app.getByText(UNAVAILABLE)).toBeVisible()
+  await expect(busy).toHaveCount(0)
+  await expect(sheet(app)).toBeVisible()
+
+  await page.evaluate(() => window.hostShell.dropRequests([]))
+  const sent = page.waitForRequest('**/account-service/api/login')
+  await logIn(app)
+  await sent
+  await expect(app.getByText('登录成功')).toBeVisible()
+})

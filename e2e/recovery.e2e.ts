@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { PHONE } from './browser'
-import { expectAccessible, openApp } from './helpers'
+import { enterOperatorKey, expectAccessible, openApp } from './helpers'
 
 const DESKTOP = { width: 1280, height: 900 }
 
@@ -39,8 +39,10 @@ test('recover a forgotten password through the mailed link, then log in with the
   await expect(app.getByText('若该邮箱已注册，找回密码的邮件已发送，请查收')).toBeVisible()
   await expect(recovery).toBeVisible()
 
-  // The host page's outbox, at a desktop size where the panel shows.
+  // The host page's outbox, at a desktop size where the panel shows, with the operator's key.
   await page.setViewportSize(DESKTOP)
+  await expect(page.locator('#outbox')).toHaveText('请先输入运营密钥')
+  await enterOperatorKey(page)
   const mail = page.locator('#outbox li', { hasText: email })
   await expect(mail).toBeVisible()
   const opened = page.context().waitForEvent('page')
@@ -78,6 +80,7 @@ test('an unknown address gets the same message and no mail', async ({ page }) =>
   await recovery.locator('[data-test="forget-submit"]').tap()
   await expect(app.getByText('若该邮箱已注册，找回密码的邮件已发送，请查收')).toBeVisible()
   await page.setViewportSize(DESKTOP)
+  await enterOperatorKey(page)
   await page.getByRole('button', { name: '刷新发件箱' }).click()
   await expect(page.locator('#outbox')).toBeVisible()
   await expect(page.locator('#outbox li', { hasText: unknown })).toHaveCount(0)

@@ -39,13 +39,14 @@ test.describe('设置', () => {
     await topPage(app).getByRole('button', { name: '返回' }).tap()
     await routesAtRest(app, 1)
 
-    // Nothing goes to the host.
+    // The host hears of the logout, and of nothing else.
     const hostLog = page.locator('#log li')
     const sentBefore = await hostLog.allTextContents()
     await settings.getByTestId('logout').tap()
     await expect(app.locator('[data-route-kind]')).toHaveCount(0)
     await expect(app.getByTestId('mine-name')).toHaveText('PLEASE LOGIN')
-    expect(await hostLog.allTextContents()).toEqual(sentBefore)
+    await expect(hostLog.first()).toHaveText('← ftnLogout {}')
+    expect((await hostLog.allTextContents()).slice(1)).toEqual(sentBefore)
 
     // Only the login state was forgotten, and it stays forgotten after a restart.
     await page.reload()

@@ -6,10 +6,11 @@ import { noticesToAnswer, type HostNotice } from './notices'
 
 const API = '/account-service/api'
 const UNAVAILABLE = '账号服务暂不可用，请稍后再试'
+/** The service's text for a request without a live session; the host says the same. */
+const NOT_LOGGED_IN = '登录信息已失效，请重新登录'
+const NO_KEY = '请先输入运营密钥'
 /** A call the service does not answer in this time is given up, and the app hears so. */
 export const CALL_LIMIT_MS = 15_000
-// Shown on the operator panel and sent on the operator routes (notices, version, outbox).
-const OPERATOR_KEY = import.meta.env.VITE_HOST_OPERATOR_KEY ?? ''
 
 type Reply = Record<string, unknown>
 
@@ -17,23 +18,37 @@ type Reply = Record<string, unknown>
 // so nothing they could read holds the session. A reload of this page logs the host out.
 let session = ''
 let account = ''
+// The operator types the key the operator routes ask for; it is kept here only, never in a
+// module, storage or the page, so no file the server serves and nothing the frames read holds it.
+let operatorKey = ''
+
+/** An operator route refused the key: it is forgotten, and the operator is asked again. */
+class OperatorKeyRefused extends Error {}
 
 async function api(
   method: string,
   path: string,
   body?: unknown,
-  { operator = false, result = false } = {},
+  { operator = false, result = false, bearer = session } = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = {}
   if (body !== undefined) headers['content-type'] = 'application/json'
-  if (session) headers.authorization = `Bearer ${session}`
-  if (operator) headers['x-operator-key'] = OPERATOR_KEY
+  if (bearer) headers.authorization = `Bearer ${bearer}`
+  if (operator) {
+    if (!operatorKey) throw new OperatorKeyRefused(NO_KEY)
+    headers['x-operator-key'] = operatorKey
+  }
   const response = await fetch(API + path, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
     signal: AbortSignal.timeout(CALL_LIMIT_MS),
   })
+  if (operator && response.status === 401) {
+    operatorKey = ''
+    el('operator-status').textContent = '运营密钥不正确，请重新输入'
+    throw new OperatorKeyRefused('运营密钥不正确，请重新输入')
+  }
   const reply: unknown = await response.json()
   // Anything but an object (with a true/false "result" where the route gives one) is no answer.
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
@@ -126,6 +141,11 @@ onRequest('ftnFindPassword', async (args) => {
 })
 
 onRequest('ftnSaveInfo', async (args) => {
+  // Logged out (or never in): nothing goes to the service, and the app hears why.
+  if (!session) {
+    sendToApp('ntfShowMsg', { msg: NOT_LOGGED_IN })
+    return
+  }
   try {
     const reply = await api(
       'POST',
@@ -137,6 +157,20 @@ onRequest('ftnSaveInfo', async (args) => {
     if (reply.result !== true) sendToApp('ntfShowMsg', { msg: text(reply.msg) })
   } catch {
     sendToApp('ntfShowMsg', { msg: UNAVAILABLE })
+  }
+})
+
+// The app has logged out: the session is forgotten here at once and ended on the service, so the
+// token opens nothing any more, wherever a copy of it might be.
+onRequest('ftnLogout', async () => {
+  const ended = session
+  session = ''
+  showAccount('')
+  if (!ended) return
+  try {
+    await api('POST', '/logout', {}, { bearer: ended })
+  } catch {
+    // The host holds it no more; the service lets it expire.
   }
 })
 
@@ -177,8 +211,9 @@ async function refreshOutbox(): Promise<void> {
   try {
     const reply = await api('GET', '/outbox', undefined, { operator: true })
     mails = Array.isArray(reply.mails) ? (reply.mails as Reply[]) : []
-  } catch {
-    list.replaceChildren(Object.assign(document.createElement('li'), { textContent: UNAVAILABLE }))
+  } catch (error) {
+    const textContent = error instanceof OperatorKeyRefused ? error.message : UNAVAILABLE
+    list.replaceChildren(Object.assign(document.createElement('li'), { textContent }))
     return
   }
   list.replaceChildren(
@@ -212,9 +247,26 @@ async function loadVersion(): Promise<void> {
   }
 }
 
-function status(id: string, reply: Reply | null, done: string): void {
-  el(id).textContent = reply === null ? UNAVAILABLE : reply.result === true ? done : text(reply.msg)
+function status(id: string, reply: Reply | Error, done: string): void {
+  el(id).textContent =
+    reply instanceof OperatorKeyRefused
+      ? reply.message
+      : reply instanceof Error
+        ? UNAVAILABLE
+        : reply.result === true
+          ? done
+          : text(reply.msg)
 }
+
+el<HTMLFormElement>('operator-form').addEventListener('submit', (event) => {
+  event.preventDefault()
+  const field = el<HTMLInputElement>('operator-key')
+  operatorKey = field.value.trim()
+  // Out of the page at once: the app's frames share this origin and could read the field.
+  field.value = ''
+  el('operator-status').textContent = operatorKey ? '已输入密钥（仅保存在本页内存中）' : NO_KEY
+  void refreshOutbox()
+})
 
 el('outbox-refresh').addEventListener('click', () => void refreshOutbox())
 
@@ -222,10 +274,10 @@ el<HTMLFormElement>('notice-form').addEventListener('submit', (event) => {
   event.preventDefault()
   const field = el<HTMLTextAreaElement>('notice-content')
   void api('POST', '/notices', { content: field.value }, { operator: true, result: true })
-    .catch(() => null)
+    .catch((error: Error) => error)
     .then((reply) => {
       status('notice-status', reply, '已添加，应用下次获取公告时可见')
-      if (reply?.result === true) field.value = ''
+      if (!(reply instanceof Error) && reply.result === true) field.value = ''
     })
 })
 
@@ -240,11 +292,10 @@ el<HTMLFormElement>('version-form').addEventListener('submit', (event) => {
     },
     { operator: true, result: true },
   )
-    .catch(() => null)
+    .catch((error: Error) => error)
     .then((reply) => status('version-status', reply, '已保存，应用下次启动时检查'))
 })
 
-el('operator-key').textContent = OPERATOR_KEY || '（未设置）'
 showAccount('')
 void refreshOutbox()
 void loadVersion()

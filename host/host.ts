@@ -40,8 +40,12 @@ function postToApp(method: string, args: unknown): void {
   )
 }
 
+/** Requests the journeys have the host ignore, as a host that never answers would. */
+const dropped = new Set<string>()
+
 /** Runs the handler of a request of its own shape; the host answers no other. */
 function handleRequest<M extends OutboundMethod>(method: M, args: Record<string, unknown>): void {
+  if (dropped.has(method)) return
   if (outboundShapes[method](args)) void handlers[method]?.(args)
 }
 
@@ -87,9 +91,18 @@ declare global {
     hostShell: {
       sendToApp: typeof postToApp
       setNotices(next: readonly HostNotice[] | null): void
+      /** The host ignores these requests from now on; an empty list answers every one again. */
+      dropRequests(methods: readonly string[]): void
     }
   }
 }
 if (import.meta.env.VITE_HOST_SHELL_HOOKS === '1') {
-  window.hostShell = { sendToApp: postToApp, setNotices }
+  window.hostShell = {
+    sendToApp: postToApp,
+    setNotices,
+    dropRequests: (methods) => {
+      dropped.clear()
+      for (const method of methods) dropped.add(method)
+    },
+  }
 }

@@ -52,6 +52,13 @@ export function appPolicy(env: Env, withFrameAncestors = true): string {
   })
 }
 
+/**
+ * News article pages, which the dev server (and a web host) put on the app's origin: the app's
+ * own rules, so no script but the origin's files could run there. Without frame-ancestors, as in
+ * the built app: the app's web page frames them from wherever the app itself is served.
+ */
+export const articlePolicy = (env: Env = {}) => appPolicy(env, false)
+
 /** The host shell page: frames the app on its own origin; VITE_HOST_CONNECT_SRC adds its services. */
 export function hostPolicy(env: Env, withFrameAncestors = true): string {
   return write({

@@ -13,6 +13,7 @@ import { createServer, type ViteDevServer } from 'vite'
 import { startWorldStateServer, type RunningServer } from '../server/index'
 import {
   DEFAULT_ACCOUNT_PORT,
+  DEFAULT_DATA_DIR,
   startAccountService,
   type RunningAccountService,
 } from '../server/accounts/index'
@@ -135,9 +136,6 @@ const accounts = await begin(
     })),
 )
 
-// The host page's operator panel shows the key the account service's operator routes ask for.
-process.env.VITE_HOST_OPERATOR_KEY = accounts.operatorKey
-
 // The app reads the service addresses at build time; point them at this run's service.
 process.env.VITE_WORLD_STATE_URL ??= serviceOrigin
 process.env.VITE_DROP_TABLE_URL ??= `${serviceOrigin}/drops`
@@ -180,6 +178,11 @@ console.log(`\nAethermarkLumivane is running.`)
 console.log(`  App in the host shell:  ${appOrigin}/host/`)
 console.log(`  App alone:              ${appOrigin}/`)
 console.log(`  World-state service:    ${service.url}`)
+// Where the operator finds the key the host page asks for; the key itself is never printed.
+const operatorKeyAt = process.env.HOST_OPERATOR_KEY
+  ? 'HOST_OPERATOR_KEY'
+  : join(freshAccounts ?? textOption('account-data') ?? DEFAULT_DATA_DIR, 'operator.key')
 console.log(
-  `  Account service:        ${accounts.url} (${accounts.db.kind === 'pg' ? 'PostgreSQL server' : freshAccounts ? 'empty embedded database' : `embedded database in ${textOption('account-data') ?? '.data/accounts/'}`})\n`,
+  `  Account service:        ${accounts.url} (${accounts.db.kind === 'pg' ? 'PostgreSQL server' : freshAccounts ? 'empty embedded database' : `embedded database in ${textOption('account-data') ?? '.data/accounts/'}`})`,
 )
+console.log(`  Operator key:           ${operatorKeyAt}\n`)

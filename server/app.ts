@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { malform, mistype, rewriteBody, type FaultKind } from './faults'
 import { healthHandler } from './health'
 import { articlePage } from './pages/articles'
+import { articlePolicy } from '../scripts/content_policy'
 import { agreementPage, privacyPage } from './pages/docs'
 import { linkPage } from './pages/links'
 import { newsImage, servedHeight, servedWidth } from './pages/images'
@@ -213,9 +214,12 @@ export function createWorldStateApp(
     return sendJson(c, 'market', reply)
   })
 
+  const pagePolicy = articlePolicy()
   app.get('/articles/:file{[0-9a-f]+\\.html}', (c) => {
     const page = articlePage(c.req.param('file').replace(/\.html$/, ''))
-    return page ? c.html(page) : c.text('没有找到这篇文章', 404)
+    return page
+      ? c.html(page, 200, { 'content-security-policy': pagePolicy })
+      : c.text('没有找到这篇文章', 404)
   })
   app.get('/news-images/:file{[0-9a-f]+\\.png}', async (c) => {
     const image = await newsImage(

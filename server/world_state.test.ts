@@ -8,6 +8,7 @@ import { HttpManager } from '@/universal/network/http_manager'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { useWorldStateServer } from '@/test_support/world_state_server'
 import { DANGLING_RELIC_NAME, buildRelicCatalog } from './data/relic_catalog'
+import { appPolicy } from '../scripts/content_policy'
 import jpeg from 'jpeg-js'
 import { startWorldStateServer } from './index'
 import { linkPageNames } from './pages/links'
@@ -384,6 +385,12 @@ describe('the service', () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)
     const html = await page.text()
     expect(html).toMatch(/<title>[^<]+<\/title>/)
+    // On the app's origin it runs under the app's rules: no inline or foreign script.
+    const policy = page.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).toContain("object-src 'none'")
+    expect(policy).toBe(appPolicy({}, false))
+    expect(html).not.toMatch(/<script|\son\w+=/i)
     const second = /href="(\/articles\/[0-9a-f]{24}\.html)"/.exec(html)![1]
     expect((await fetch(service.url + second)).status).toBe(200)
     const image = await fetch(local(news[0].imageLink))

@@ -16,8 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_LINK_WIKI_URL?: string
   readonly VITE_LINK_MARKET_URL?: string
   readonly VITE_LINK_DEVELOPERS_URL?: string
-  /** The host shell page: the account service's operator key, shown on its panel. */
-  readonly VITE_HOST_OPERATOR_KEY?: string
   /** '1' in the journeys' build: the host shell exposes `window.hostShell`. */
   readonly VITE_HOST_SHELL_HOOKS?: string
 }

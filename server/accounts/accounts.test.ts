@@ -6,7 +6,13 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startAccountService, type RunningAccountService } from './index'
 import { Messages } from './messages'
-import { LOCK_POLICY, MAX_RESET_MAILS, RESET_LIFETIME_MS, SESSION_LIFETIME_MS } from './service'
+import {
+  LOCK_POLICY,
+  MAX_RESET_MAILS,
+  RESET_LIFETIME_MS,
+  SESSION_LIFETIME_MS,
+  tokenHash,
+} from './service'
 
 // Every password weighed, in order, so a test can tell how many guesses got that far.
 const weighed = vi.hoisted(() => [] as Array<{ hash: string; password: string }>)
@@ -259,6 +265,48 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
         headers,
       )
       expect(reply).toEqual({ status: 401, json: { result: false, msg: Messages.notLoggedIn } })
+    })
+  })
+
+  describe('logout', () => {
+    const profile = { nickname: 'Tenno', avator: 'icon_avator_2.png' }
+    const refused = { status: 401, json: { result: false, msg: Messages.notLoggedIn } }
+    const rowsOf = async (session: string) =>
+      running.db.query('SELECT 1 FROM sessions WHERE token_hash = $1', [tokenHash(session)])
+
+    it('ends that session in the database, after which its token opens no route', async () => {
+      const email = address('leaving')
+      await register(email)
+      const ended = (await login(email, 'secret1')).session as string
+      const other = (await login(email, 'secret1')).session as string
+      const auth = (session: string) => ({ authorization: `Bearer ${session}` })
+
+      expect(await post('/api/logout', {}, auth(ended))).toEqual({
+        status: 200,
+        json: { result: true },
+      })
+      expect(await rowsOf(ended)).toEqual([])
+      expect(await post('/api/profile', profile, auth(ended))).toEqual(refused)
+      expect(await post('/api/logout', {}, auth(ended))).toEqual(refused)
+      // The account's other login (another device) goes on.
+      expect((await post('/api/profile', profile, auth(other))).status).toBe(200)
+      expect(await rowsOf(other)).toHaveLength(1)
+    })
+
+    it.each([
+      ['no session', {}],
+      ['an unknown session', { authorization: 'Bearer forged' }],
+      ['an empty bearer', { authorization: 'Bearer ' }],
+    ])('refuses a logout with %s', async (_, headers) => {
+      expect(await post('/api/logout', {}, headers)).toEqual(refused)
+    })
+
+    it('refuses a session past its lifetime, as it would a saved profile', async () => {
+      const email = address('late')
+      await register(email)
+      const session = (await login(email, 'secret1')).session as string
+      clock += SESSION_LIFETIME_MS + 1
+      expect(await post('/api/logout', {}, { authorization: `Bearer ${session}` })).toEqual(refused)
     })
   })
 

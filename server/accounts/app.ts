@@ -196,6 +196,13 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
     }),
   )
   app.post(
+    '/api/logout',
+    withBody(async (_b, c) => {
+      const outcome = await service.logout(bearer(c))
+      return c.json(outcome, outcome.result ? 200 : 401)
+    }),
+  )
+  app.post(
     '/api/password-resets',
     withBody(async (b, c) => c.json(await service.requestReset(b.username, clientAddress(c)))),
   )

@@ -133,6 +133,15 @@ export async function findSessionAccount(
   return rows[0] ?? null
 }
 
+/** Ends one session; true when it was live. */
+export async function deleteSession(db: Queryable, tokenHash: string, now: Date): Promise<boolean> {
+  const rows = await db.query(
+    'DELETE FROM sessions WHERE token_hash = $1 RETURNING expires_at > $2 AS live',
+    [tokenHash, now],
+  )
+  return rows[0]?.live === true
+}
+
 export async function deleteSessions(db: Queryable, accountId: string): Promise<void> {
   await db.query('DELETE FROM sessions WHERE account_id = $1', [accountId])
 }

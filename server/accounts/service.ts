@@ -273,6 +273,16 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       return { result: true, msg: Messages.saved }
     },
 
+    /** Ends the session for good: its token opens nothing after this, on any instance. */
+    async logout(session: unknown): Promise<Outcome> {
+      if (typeof session !== 'string' || session === '') {
+        return { result: false, msg: Messages.notLoggedIn }
+      }
+      return (await q.deleteSession(db, tokenHash(session), now()))
+        ? { result: true }
+        : { result: false, msg: Messages.notLoggedIn }
+    },
+
     /**
      * The same answer, after the same work, whether or not the address has an account: the
      * request is queued and the mail written off the request path.

@@ -12,6 +12,8 @@ import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import { LoginViewModel, loginViewModel } from '@/business/mine/viewmodel/login_view_model'
 import { RegistViewModel } from '@/business/mine/viewmodel/regist_view_model'
 import { MineViewModel } from '@/business/mine/viewmodel/mine_view_model'
+import { ForgetPasswordViewModel } from '@/business/mine/viewmodel/forget_password_view_model'
+import { HOST_ANSWER_DEADLINE_MS, HOST_UNAVAILABLE } from '@/universal/common/host_deadline'
 import { installPageTable } from '@/business/pages'
 import { fakeHost, fakePageTable, installScreenHooks } from '@/test_support/fake_host'
 
@@ -52,8 +54,9 @@ beforeEach(async () => {
 })
 afterEach(() => {
   while (orvNavigator.top) orvNavigator.pop()
-  for (const type of [LoginViewModel, RegistViewModel, MineViewModel])
+  for (const type of [LoginViewModel, RegistViewModel, MineViewModel, ForgetPasswordViewModel])
     controllerRegistry.delete(type)
+  vi.useRealTimers()
   vi.mocked(showToast).mockClear()
   vi.mocked(showAlertDialog).mockClear()
   setLogSink(previousLog)
@@ -214,6 +217,88 @@ describe('ntfRegistResult', () => {
     expect(regist.requestState.value).toBe(PageLoadState.completed)
     expect(showToast).toHaveBeenCalledWith('该邮箱已注册')
     expect(orvNavigator.stack).toHaveLength(1)
+  })
+})
+
+describe('a host that does not answer', () => {
+  const MAIL = 'tenno@example.com'
+  // Each request as its page sends it, with the answer that ends its wait.
+  const requests = {
+    login: () => {
+      const vm = loginViewModel()
+      vm.accountController.value = MAIL
+      vm.passwordController.value = 'secret1'
+      return { send: () => vm.login(), state: () => vm.requestState.value }
+    },
+    registration: () => {
+      const vm = controllerRegistry.put(new RegistViewModel())
+      vm.accountController.value = MAIL
+      vm.passwordController.value = 'secret1'
+      vm.confirmController.value = 'secret1'
+      vm.clickAgreeAction()
+      return { send: () => vm.registAction(), state: () => vm.requestState.value }
+    },
+    recovery: () => {
+      const vm = controllerRegistry.put(new ForgetPasswordViewModel())
+      vm.accountChanged(MAIL)
+      return { send: () => vm.confirmAndSendAction(), state: () => PageLoadState.completed }
+    },
+  }
+  const answers = {
+    login: ['ntfLoginResult', { result: false, msg: '账号或密码错误' }],
+    registration: ['ntfRegistResult', { result: false, msg: '该邮箱已注册' }],
+    recovery: ['ntfShowMsg', { msg: '邮件已发送' }],
+  } as const
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it.each(Object.keys(requests) as (keyof typeof requests)[])(
+    'ends a %s request after 15 s with the unavailable text, and a new tap sends again',
+    (kind) => {
+      const request = requests[kind]()
+      request.send()
+      vi.advanceTimersByTime(HOST_ANSWER_DEADLINE_MS - 1)
+      expect(showToast).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(showToast).toHaveBeenCalledExactlyOnceWith(HOST_UNAVAILABLE)
+      expect(request.state()).toBe(PageLoadState.completed)
+      request.send()
+      expect(host.sent).toHaveLength(2)
+      expect(host.sent[0]).toEqual(host.sent[1])
+    },
+  )
+
+  it.each(Object.keys(answers) as (keyof typeof answers)[])(
+    'says nothing more once the host has answered a %s request',
+    (kind) => {
+      requests[kind]().send()
+      const [method, args] = answers[kind]
+      dispatch(method, args)
+      vi.advanceTimersByTime(HOST_ANSWER_DEADLINE_MS * 2)
+      expect(vi.mocked(showToast).mock.calls).toEqual([[args.msg]])
+    },
+  )
+
+  it('gives a late tap its own full wait', () => {
+    const request = requests.recovery()
+    request.send()
+    vi.advanceTimersByTime(HOST_ANSWER_DEADLINE_MS - 1000)
+    request.send()
+    vi.advanceTimersByTime(HOST_ANSWER_DEADLINE_MS - 1)
+    expect(showToast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(HOST_UNAVAILABLE)
+  })
+
+  it('says nothing when the page that waited has closed', () => {
+    const vm = controllerRegistry.put(new ForgetPasswordViewModel())
+    vm.accountChanged(MAIL)
+    vm.confirmAndSendAction()
+    controllerRegistry.delete(ForgetPasswordViewModel)
+    vi.advanceTimersByTime(HOST_ANSWER_DEADLINE_MS)
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -18,6 +18,8 @@ export interface OutboundMessages {
   ftnSaveInfo: { nickname: string; avator: string }
   ftnGetOptionsVersion: NoArgs
   ftnGetNotices: NoArgs
+  /** The user logged out: the host forgets its session and ends it on its service. */
+  ftnLogout: NoArgs
 }
 
 export type OutboundMethod = keyof OutboundMessages
@@ -111,6 +113,7 @@ export const outboundShapes: { readonly [M in OutboundMethod]: Guard<OutboundMes
   ftnSaveInfo: texts('nickname', 'avator'),
   ftnGetOptionsVersion: noArgs(),
   ftnGetNotices: noArgs(),
+  ftnLogout: noArgs(),
 }
 
 export function isOutboundMethod(method: string): method is OutboundMethod {

@@ -30,6 +30,11 @@ export interface RegistReceiver {
   registAnswered(): void
 }
 
+export interface RecoveryReceiver {
+  /** The host reported, with a toast or a dialog: a recovery request no longer waits. */
+  recoveryAnswered(): void
+}
+
 export interface MineReceiver {
   /** The stored login changed: the 我的 header follows it. */
   loginChanged(): void
@@ -42,6 +47,7 @@ export interface MineReceiver {
 export interface BridgeReceivers {
   login(): LoginReceiver | undefined
   regist(): RegistReceiver | undefined
+  recovery(): RecoveryReceiver | undefined
   mine(): MineReceiver | undefined
   notices(notices: readonly HostNotice[]): void
   version(answer: VersionAnswer): void
@@ -180,10 +186,12 @@ export class ChannelMethod {
   }
 
   showMsg(msg: string): void {
+    step('找回密码', () => installed().recovery()?.recoveryAnswered())
     showToast(msg)
   }
 
   showAlert(title: string, message: string): void {
+    step('找回密码', () => installed().recovery()?.recoveryAnswered())
     void showAlertDialog(title, message, false)
   }
 }

@@ -1,6 +1,28 @@
 // Settings of the build. The defaults point at the embedded services on loopback.
 export const EMBEDDED_ORIGIN = 'http://127.0.0.1:4780'
 
+/**
+ * The build variables a page may read, and no other: every VITE_* variable reaches the bundle
+ * and the dev server's modules as plain text, so a name outside this list is dropped from the
+ * build's environment (see publicEnvOnly in scripts/public_env.ts).
+ */
+export const PUBLIC_SETTINGS = [
+  'VITE_WORLD_STATE_URL',
+  'VITE_DROP_TABLE_URL',
+  'VITE_RELIC_CATALOG_URL',
+  'VITE_MARKET_URL',
+  'VITE_AGREEMENT_URL',
+  'VITE_PRIVACY_URL',
+  'VITE_SUPPORT_ADDRESS',
+  'VITE_LINKS_BASE_URL',
+  'VITE_LINK_SISTER_APP_URL',
+  'VITE_LINK_WIKI_URL',
+  'VITE_LINK_MARKET_URL',
+  'VITE_LINK_DEVELOPERS_URL',
+  // The host shell page's journey hooks, a switch.
+  'VITE_HOST_SHELL_HOOKS',
+] as const
+
 type Env = Partial<Record<string, string>>
 
 /** The settings from the build's VITE_* variables; the build's page policy reads them too. */
@@ -28,4 +50,19 @@ function friendLinks(env: Env, base: string) {
   }
 }
 
-export const config = buildConfig(import.meta.env ?? {})
+// Each read by its whole name, so that the bundle holds these values and not the environment
+// object; outside Vite (Node scripts) there is no `import.meta.env` and the defaults apply.
+export const config = buildConfig({
+  VITE_WORLD_STATE_URL: import.meta.env?.VITE_WORLD_STATE_URL,
+  VITE_DROP_TABLE_URL: import.meta.env?.VITE_DROP_TABLE_URL,
+  VITE_RELIC_CATALOG_URL: import.meta.env?.VITE_RELIC_CATALOG_URL,
+  VITE_MARKET_URL: import.meta.env?.VITE_MARKET_URL,
+  VITE_AGREEMENT_URL: import.meta.env?.VITE_AGREEMENT_URL,
+  VITE_PRIVACY_URL: import.meta.env?.VITE_PRIVACY_URL,
+  VITE_SUPPORT_ADDRESS: import.meta.env?.VITE_SUPPORT_ADDRESS,
+  VITE_LINKS_BASE_URL: import.meta.env?.VITE_LINKS_BASE_URL,
+  VITE_LINK_SISTER_APP_URL: import.meta.env?.VITE_LINK_SISTER_APP_URL,
+  VITE_LINK_WIKI_URL: import.meta.env?.VITE_LINK_WIKI_URL,
+  VITE_LINK_MARKET_URL: import.meta.env?.VITE_LINK_MARKET_URL,
+  VITE_LINK_DEVELOPERS_URL: import.meta.env?.VITE_LINK_DEVELOPERS_URL,
+})

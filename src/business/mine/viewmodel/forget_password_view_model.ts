@@ -4,11 +4,16 @@ import { UserPreferences } from '@/universal/common/user_preferences'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { isEmail } from '@/universal/common/orv_functions'
 import { showToast } from '@/universal/component/alert'
+import { HostDeadline, HOST_UNAVAILABLE } from '@/universal/common/host_deadline'
 
 export class ForgetPasswordViewModel extends OrvController {
+  /** The host's messages reach it by this name (see bridge_receivers.ts). */
+  static readonly controllerName = 'ForgetPasswordViewModel'
+
   readonly accountController = ref('')
   /** Follows the field, for the sentence above it. */
   readonly account = ref(UserPreferences.userName)
+  private readonly answer = new HostDeadline()
 
   override onInit(): void {
     super.onInit()
@@ -16,6 +21,7 @@ export class ForgetPasswordViewModel extends OrvController {
   }
 
   override onClose(): void {
+    this.answer.stop()
     this.accountController.value = ''
     super.onClose()
   }
@@ -34,5 +40,11 @@ export class ForgetPasswordViewModel extends OrvController {
       return
     }
     ChannelManager.callNative('ftnFindPassword', { username: account })
+    this.answer.start(() => showToast(HOST_UNAVAILABLE))
+  }
+
+  /** The host reported on the request ("ntfShowMsg" or "ntfShowAlert"). */
+  recoveryAnswered(): void {
+    this.answer.stop()
   }
 }

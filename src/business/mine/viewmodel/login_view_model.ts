@@ -5,6 +5,7 @@ import { ChannelManager } from '@/universal/common/channel_manager'
 import { isEmail, isEmpty } from '@/universal/common/orv_functions'
 import { showToast } from '@/universal/component/alert'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
+import { HostDeadline, HOST_UNAVAILABLE } from '@/universal/common/host_deadline'
 import { openPage } from '@/business/pages'
 
 /** The first failing rule's toast for a login, or null when the request may go. */
@@ -31,6 +32,7 @@ export class LoginViewModel extends OrvController {
   loginCallback: (() => void) | null = null
   /** The navigation entry of the sheet on screen, or null while no sheet is open. */
   sheetRoute: number | null = null
+  private readonly answer = new HostDeadline()
 
   override onInit(): void {
     super.onInit()
@@ -48,6 +50,11 @@ export class LoginViewModel extends OrvController {
     }
     this.requestState.value = PageLoadState.loading
     ChannelManager.callNative('ftnLogin', { username: account, password })
+    // A host that never answers: the button is usable again, and a new tap sends again.
+    this.answer.start(() => {
+      this.requestState.value = PageLoadState.completed
+      showToast(HOST_UNAVAILABLE)
+    })
   }
 
   /** A sheet is drawn in navigation entry `route`, for the action that waits for the login. */
@@ -62,10 +69,12 @@ export class LoginViewModel extends OrvController {
   }
 
   loginFailed(): void {
+    this.answer.stop()
     this.requestState.value = PageLoadState.completed
   }
 
   loginSucceeded(): (() => void) | null {
+    this.answer.stop()
     this.requestState.value = PageLoadState.completed
     return this.loginCallback
   }

@@ -429,7 +429,7 @@ describe('SettingViewModel', () => {
     })
   })
 
-  it('logging out forgets only the login state, updates the header and closes', async () => {
+  it('logging out forgets only the login state, tells the host, updates the header and closes', async () => {
     const backend = await openPrefs(LOGGED_IN)
     const mine = mount(new MineViewModel())
     mount(new SettingViewModel()).clickLogoutAction()
@@ -439,7 +439,7 @@ describe('SettingViewModel', () => {
     expect(mine.isLogin.value).toBe(false)
     expect([mine.nickName.value, mine.avator.value]).toEqual(['Ash', 'icon_avator_2.png'])
     expect(pops).toHaveBeenCalledTimes(1)
-    expect(ChannelManager.callNative).not.toHaveBeenCalled()
+    expect(ChannelManager.callNative).toHaveBeenCalledExactlyOnceWith('ftnLogout')
   })
 })
 

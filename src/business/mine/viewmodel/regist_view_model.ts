@@ -5,6 +5,7 @@ import { isEmail, isEmpty, launchUrl } from '@/universal/common/orv_functions'
 import { log } from '@/universal/common/log'
 import { showToast } from '@/universal/component/alert'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
+import { HostDeadline, HOST_UNAVAILABLE } from '@/universal/common/host_deadline'
 import { protocolUrl1, protocolUrl2 } from '@/business/base/viewmodel/start_up_checks'
 
 /** The first failing rule's toast for a registration, or null when the request may go. */
@@ -32,8 +33,10 @@ export class RegistViewModel extends OrvController {
   readonly confirmController = ref('')
   readonly isAgree = ref(false)
   readonly requestState = ref(PageLoadState.completed)
+  private readonly answer = new HostDeadline()
 
   override onClose(): void {
+    this.answer.stop()
     this.accountController.value = ''
     this.passwordController.value = ''
     this.confirmController.value = ''
@@ -56,9 +59,14 @@ export class RegistViewModel extends OrvController {
     }
     this.requestState.value = PageLoadState.loading
     ChannelManager.callNative('ftnRegist', { username: account, password })
+    this.answer.start(() => {
+      this.requestState.value = PageLoadState.completed
+      showToast(HOST_UNAVAILABLE)
+    })
   }
 
   registAnswered(): void {
+    this.answer.stop()
     this.requestState.value = PageLoadState.completed
   }
 

@@ -3,6 +3,7 @@ import { controllerRegistry, OrvController } from '@/universal/platform/controll
 import { orvNavigator } from '@/universal/platform/navigator'
 import { UserPreferences } from '@/universal/common/user_preferences'
 import { config } from '@/universal/common/config'
+import { ChannelManager } from '@/universal/common/channel_manager'
 import { launchUrl } from '@/universal/common/orv_functions'
 import { log } from '@/universal/common/log'
 import { showAlertDialog, showToast } from '@/universal/component/alert'
@@ -140,8 +141,12 @@ export class SettingViewModel extends OrvController {
     else showToast('复制失败')
   }
 
-  /** Only the login state is forgotten; the host is not told. */
+  /**
+   * Only the login state is forgotten here; the host is told, so that it ends its session too
+   * (the stored names stay for the next login sheet).
+   */
   clickLogoutAction(): void {
+    ChannelManager.callNative('ftnLogout')
     void UserPreferences.setLoginState(false)
     controllerRegistry.find(MineViewModel)?.loginChanged()
     orvNavigator.pop()
