@@ -1,47 +1,11 @@
-import { get } from 'node:http'
-import { connect, type Socket } from 'node:net'
+import type { Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
+import { closedBy, getFrom, quietConnection, quietConnections } from '../src/test_support/sockets'
 import { startWorldStateServer, type RunningServer } from './index'
 
-// Loopback is a whole /8 on Linux: each address below is another client of the same machine.
 const ATTACKER = '127.0.0.2'
 const PLAYER = '127.0.0.3'
-
-/** A connection from `from` that sends `text` (maybe nothing) and then keeps quiet. */
-export function quietConnection(port: number, from: string, text = '') {
-  const socket = connect({ host: '127.0.0.1', port, localAddress: from })
-  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()))
-  socket.on('error', () => {})
-  // Reads (and drops) what comes, so that the server's close is seen.
-  socket.resume()
-  if (text) socket.once('connect', () => socket.write(text))
-  return { socket, closed }
-}
-
-/** How many of `connections` are closed once `enough` are, or when `ms` have passed. */
-async function closedBy(connections: Array<{ closed: Promise<void> }>, enough: number, ms: number) {
-  let count = 0
-  await new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms)
-    for (const c of connections) {
-      void c.closed.then(() => {
-        if (++count < enough) return
-        clearTimeout(timer)
-        resolve()
-      })
-    }
-  })
-  return count
-}
-
-export const getFrom = (url: string, from: string) =>
-  new Promise<number>((resolve, reject) => {
-    const req = get(url, { localAddress: from, agent: false }, (res) => {
-      res.resume()
-      res.on('end', () => resolve(res.statusCode ?? 0))
-    })
-    req.on('error', reject)
-  })
+const HALF_REQUEST = 'GET /health HTTP/1.1\r\nHost: x\r\n'
 
 describe('connection limits of a service', () => {
   let server: RunningServer
@@ -61,20 +25,9 @@ describe('connection limits of a service', () => {
       port: 0,
       connections: { perClient: 50, headersTimeoutMs: 4000, checkEveryMs: 200 },
     })
-    // Opened in waves, as fast as the listening queue takes them.
-    const flood: Array<ReturnType<typeof open>> = []
-    for (let wave = 0; wave < 10; wave++) {
-      const opened = Array.from({ length: 200 }, (_, i) =>
-        open(ATTACKER, i % 2 ? 'GET /health HTTP/1.1\r\nHost: x\r\n' : ''),
-      )
-      await Promise.all(
-        opened.map(
-          ({ socket, closed }) =>
-            new Promise((resolve) => (socket.once('connect', resolve), void closed.then(resolve))),
-        ),
-      )
-      flood.push(...opened)
-    }
+    // Every other one sends part of a request; the rest nothing at all.
+    const flood = await quietConnections(server.port, ATTACKER, 2000, HALF_REQUEST)
+    sockets.push(...flood.map((c) => c.socket))
     // All but the client's 50 are closed as they come.
     expect(await closedBy(flood, 1950, 10_000)).toBe(1950)
     expect(await getFrom(`${server.url}/health`, '127.0.0.1')).toBe(200)

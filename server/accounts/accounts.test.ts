@@ -1,9 +1,20 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { request } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { closedBy, getFrom, quietConnections } from '../../src/test_support/sockets'
 import { startAccountService, type RunningAccountService } from './index'
 import { Messages } from './messages'
 import { LOCK_POLICY, MAX_RESET_MAILS, RESET_LIFETIME_MS, SESSION_LIFETIME_MS } from './service'
@@ -57,6 +68,8 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       allowedOrigins: ['http://127.0.0.1:5999'],
       operatorKey: OPERATOR_KEY,
       clientRequestsPerHour: 10_000,
+      // The tests play a proxy in front of it from here, as well as clients of their own.
+      trustProxy: '127.0.0.1',
       now,
     })
 
@@ -725,6 +738,134 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
         await limited.close()
       }
     }, 30_000)
+  })
+
+  describe('one client against the rest', () => {
+    it('answers every other client while one has 1,000 logins in flight', async () => {
+      const player = address('player')
+      await register(player)
+      const behindProxy = (client: string) => ({ 'x-forwarded-for': client })
+      const flooder = behindProxy(`198.18.${Math.floor(Math.random() * 250)}.66`)
+      let flooding = true
+      const floodAnswers: unknown[] = []
+      // Each of the 1,000 asks again as soon as it is answered, until the player is done.
+      const flood = Array.from({ length: 1000 }, async () => {
+        while (flooding) {
+          const { json } = await post(
+            '/api/login',
+            { username: address('flood'), password: 'wrong-guess' },
+            flooder,
+          )
+          floodAnswers.push(json.msg)
+        }
+      })
+      try {
+        await vi.waitFor(() => expect(floodAnswers).toContain(Messages.busy), 10_000)
+        for (let i = 0; i < 8; i++) {
+          const reply = await post(
+            '/api/login',
+            { username: player, password: 'secret1' },
+            behindProxy(`198.19.${i}.${Math.floor(Math.random() * 250)}`),
+          )
+          expect(reply.json.result).toBe(true)
+        }
+      } finally {
+        flooding = false
+        await Promise.all(flood)
+      }
+      // The flood was refused past its share, and what it was let do was weighed normally.
+      expect(floodAnswers).toContain(Messages.loginFailed)
+    }, 60_000)
+
+    it.each([
+      ['a name the e-mail rule refuses', 'not-an-address'],
+      ['another spelling of an address', 'x\u0130aoming@example.com'],
+      ['a name past the longest address', `${'a'.repeat(250)}@example.com`],
+    ])('refuses %s before weighing any password', async (_, username) => {
+      weighed.length = 0
+      expect(await login(username, 'secret1')).toEqual({ result: false, msg: Messages.loginFailed })
+      expect(weighed).toEqual([])
+    })
+
+    it('keeps /health and logins answering while one address holds 1,000 half-open connections', async () => {
+      const email = address('slowloris')
+      await register(email)
+      // Past the default cap of 128 per client address.
+      const held = await quietConnections(
+        running.port,
+        '127.0.0.2',
+        1000,
+        'POST /api/login HTTP/1.1\r\nHost: x\r\n',
+      )
+      try {
+        expect(await closedBy(held, 1000 - 128, 10_000)).toBe(1000 - 128)
+        expect(await getFrom(`${running.url}/health`, '127.0.0.3')).toBe(200)
+        expect((await login(email, 'secret1')).result).toBe(true)
+      } finally {
+        for (const { socket } of held) socket.destroy()
+      }
+    }, 30_000)
+  })
+
+  describe('files', () => {
+    const modes = (dir: string): Record<string, string> =>
+      Object.fromEntries(
+        readdirSync(dir, { recursive: true, encoding: 'utf8' })
+          .concat('.')
+          .map((name) => [name, (statSync(join(dir, name)).mode & 0o777).toString(8)]),
+      )
+
+    it('keeps the data folder and the operator key to their owner, older files included', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
+      // What an older version left: open to every local user.
+      writeFileSync(join(dir, 'operator.key'), 'an-older-operator-key-0123\n')
+      chmodSync(join(dir, 'operator.key'), 0o644)
+      if (!databaseUrl) {
+        mkdirSync(join(dir, 'base'))
+        writeFileSync(join(dir, 'base', 'table'), 'rows')
+        chmodSync(join(dir, 'base'), 0o777)
+        chmodSync(join(dir, 'base', 'table'), 0o666)
+      }
+      vi.stubEnv('HOST_OPERATOR_KEY', '')
+      const owned = await startAccountService({
+        port: 0,
+        databaseUrl: databaseUrl ?? '',
+        dataDir: dir,
+      })
+      try {
+        expect(owned.operatorKey).toBe('an-older-operator-key-0123')
+        const email = address('private')
+        const reply = await fetch(owned.url + '/api/register', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: email, password: 'secret1' }),
+        })
+        expect(await reply.json()).toMatchObject({ result: true })
+        await owned.close()
+        const found = modes(dir)
+        if (!databaseUrl) expect(Object.keys(found).length).toBeGreaterThan(100)
+        const open = Object.entries(found).filter(([name, mode]) => {
+          const folder = statSync(join(dir, name)).isDirectory()
+          return mode !== (folder ? '700' : '600')
+        })
+        expect(open).toEqual([])
+      } finally {
+        vi.unstubAllEnvs()
+        await owned.close().catch(() => {})
+        rmSync(dir, { recursive: true, force: true })
+      }
+    })
+
+    it('writes a new operator key readable by its owner only', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumivane-key-'))
+      try {
+        const { operatorKeyIn } = await import('./index')
+        expect(operatorKeyIn(join(dir, 'data')).length).toBeGreaterThanOrEqual(16)
+        expect(modes(join(dir, 'data'))).toEqual({ '.': '700', 'operator.key': '600' })
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
+      }
+    })
   })
 
   describe('lifecycle', () => {

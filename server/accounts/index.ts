@@ -2,7 +2,7 @@
 // a server when a connection address is given), on 127.0.0.1.
 import { serve } from '@hono/node-server'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -51,11 +51,13 @@ export interface AccountServiceOptions {
 /** The key in `dir`/operator.key, written there (readable by this user only) when absent. */
 export function operatorKeyIn(dir: string): string {
   const file = join(dir, 'operator.key')
-  mkdirSync(dir, { recursive: true })
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
   try {
     writeFileSync(file, randomBytes(24).toString('base64url') + '\n', { flag: 'wx', mode: 0o600 })
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+    // One written by hand or by an older version may be open to others.
+    chmodSync(file, 0o600)
   }
   const key = readFileSync(file, 'utf8').trim()
   if (key.length < 16) throw new Error(`The operator key in ${file} is shorter than 16 characters`)
