@@ -868,6 +868,71 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     })
   })
 
+  describe('clients behind a proxy', () => {
+    it('counts the client a trusted proxy names, and nothing a client names itself', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
+      const limited = await startAccountService({
+        port: 0,
+        databaseUrl: databaseUrl ?? '',
+        dataDir: dir,
+        operatorKey: OPERATOR_KEY,
+        clientRequestsPerHour: 2,
+        trustProxy: '127.0.0.1',
+        now,
+      })
+      // New addresses on every run, as a shared server keeps its counts for the hour.
+      const somewhere = () =>
+        `198.18.${Math.floor(Math.random() * 250)}.${1 + Math.floor(Math.random() * 250)}`
+      const signUp = (localAddress: string, forwardedFor: string) =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const req = request(
+            limited.url + '/api/register',
+            {
+              method: 'POST',
+              localAddress,
+              headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+            },
+            (res) => {
+              let text = ''
+              res.on('data', (chunk) => (text += chunk))
+              res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>))
+            },
+          )
+          req.on('error', reject)
+          req.end(JSON.stringify({ username: address('proxied'), password: 'secret1' }))
+        })
+      const results = async (from: string, forwarded: string[]) => {
+        const answers: unknown[] = []
+        for (const forwardedFor of forwarded) {
+          const reply = await signUp(from, forwardedFor)
+          answers.push(reply.result === true ? 'ok' : reply.msg)
+        }
+        return answers
+      }
+      const tooMany = Messages.tooManyRequests
+      try {
+        const [one, two] = [somewhere(), somewhere()]
+        // The proxy appends the address it saw; what the client wrote left of it is not believed.
+        expect(await results('127.0.0.1', [one, one, `${somewhere()}, ${one}`])).toEqual([
+          'ok',
+          'ok',
+          tooMany,
+        ])
+        expect(await results('127.0.0.1', [two])).toEqual(['ok'])
+        // A client that is no trusted proxy is counted itself, whatever it forwards.
+        const direct = `127.${[1, 2, 3].map(() => 1 + Math.floor(Math.random() * 250)).join('.')}`
+        expect(await results(direct, [somewhere(), somewhere(), somewhere()])).toEqual([
+          'ok',
+          'ok',
+          tooMany,
+        ])
+      } finally {
+        await limited.close()
+        rmSync(dir, { recursive: true, force: true })
+      }
+    }, 30_000)
+  })
+
   describe('lifecycle', () => {
     it("ends a session with the app's 14-day login, and purges what has expired", async () => {
       const email = address('two-weeks')

@@ -90,6 +90,7 @@ describe('an account service whose password queue is full', () => {
     createAccountService(db, {
       resetPageUrl: () => 'http://127.0.0.1:1/reset',
       takePasswordPlace: (client) => (full ? null : pool.takePlace(client)),
+      busyPauseMs: 0,
     })
 
   beforeAll(async () => {

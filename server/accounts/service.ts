@@ -24,6 +24,13 @@ export const MAX_RESET_MAILS = 3
 export const SESSION_LIFETIME_MS = 14 * 24 * 60 * MINUTE
 /** Registrations and recovery requests per client address, across every instance. */
 export const CLIENT_LIMIT = { max: 20, windowMs: 60 * MINUTE }
+/**
+ * A request refused a place in the password queue is answered after this pause: answered at
+ * once, it would be sent again at once, and a client with a thousand requests in flight would
+ * keep the event loop answering nothing but its refusals, every other client's request waiting
+ * behind them. A timer costs next to nothing.
+ */
+export const BUSY_PAUSE_MS = 1000
 const PURGE_EVERY_MS = 60 * MINUTE
 const NOTICES_FRESH_MS = 1000
 
@@ -36,6 +43,8 @@ export interface ServiceOptions {
   /** A place in the password queue for a client, or null when its share is taken; default the
    * shared pool's. */
   takePasswordPlace?: (client: string) => Promise<() => void> | null
+  /** How long a request refused a place waits for its busy answer; default `BUSY_PAUSE_MS`. */
+  busyPauseMs?: number
 }
 
 export type LoginResult =
@@ -82,10 +91,14 @@ export function createAccountService(db: Database, options: ServiceOptions) {
   const clientLimit = options.clientLimit ?? CLIENT_LIMIT
   const takePlace = options.takePasswordPlace ?? ((client) => sharedPool().takePlace(client))
   const busy = { result: false as const, msg: Messages.busy }
+  const busyPauseMs = options.busyPauseMs ?? BUSY_PAUSE_MS
   /** `work` holding a place in the password queue, or the busy answer when there is none. */
   const withPlace = async <T>(client: string, work: () => Promise<T>): Promise<T | typeof busy> => {
     const admitted = takePlace(client)
-    if (!admitted) return busy
+    if (!admitted) {
+      if (busyPauseMs > 0) await new Promise((resolve) => setTimeout(resolve, busyPauseMs))
+      return busy
+    }
     const release = await admitted
     try {
       return await work()
