@@ -1,6 +1,7 @@
-// The account service under 20 clients logging in at once (each its own account, asking again
-// at once): logins per second, and the latency of the notices (as the app asks for them at
-// start) alone and during the logins. The service runs in its own process, once with its
+// The account service under 20 clients logging in at once (each its own account and address,
+// asking again at once): logins per second, and the latency of the notices (as the app asks for
+// them at start) alone and during the logins; then the same clients' logins while one client,
+// behind a trusted proxy, keeps 1,000 logins for unknown accounts in flight. The service runs in its own process, once with its
 // password pool sized to the machine and once with four threads (Node's shared pool), in turns.
 // The notices are asked for from a thread of their own: on the login clients' thread their
 // replies waited behind twenty clients' callbacks, which the service is not to blame for.
@@ -12,6 +13,11 @@ import { Worker } from 'node:worker_threads'
 import { inTurns, show, summarise } from './stats'
 
 const CLIENTS = 20
+const FLOOD = 1000
+// The flood comes through a proxy the service trusts (so the connection cap per address does not
+// stop it first); the clients connect from addresses of their own.
+const PROXY = '127.0.0.1'
+const clientAddress = (i: number) => `127.0.1.${i + 1}`
 const ROUND_MS = Number(process.env.BENCH_ACCOUNTS_ROUND_MS) || 2000
 const ROUNDS = Number(process.env.BENCH_ACCOUNTS_ROUNDS) || 5
 const SERVER = fileURLToPath(new URL('./servers/accounts.ts', import.meta.url))
@@ -20,6 +26,7 @@ async function startProcess(threads?: number): Promise<{ child: ChildProcess; po
   const env = { ...process.env }
   if (threads) env.HOST_ARGON2_THREADS = String(threads)
   else delete env.HOST_ARGON2_THREADS
+  env.TRUST_PROXY = PROXY
   const child = fork(SERVER, [], { execArgv: ['--import', 'tsx'], stdio: 'inherit', env })
   const port = await new Promise<number>((resolve, reject) => {
     child.once('message', (m) => resolve((m as { port: number }).port))
@@ -28,7 +35,14 @@ async function startProcess(threads?: number): Promise<{ child: ChildProcess; po
   return { child, port }
 }
 
-function call(agent: Agent, port: number, method: string, path: string, body?: unknown) {
+function call(
+  agent: Agent,
+  port: number,
+  method: string,
+  path: string,
+  body?: unknown,
+  from?: { localAddress: string; forwardedFor?: string },
+) {
   return new Promise<{ status: number; json: Record<string, unknown> }>((resolve, reject) => {
     const data = body === undefined ? undefined : JSON.stringify(body)
     const req = request(
@@ -38,7 +52,11 @@ function call(agent: Agent, port: number, method: string, path: string, body?: u
         method,
         path,
         agent,
-        headers: data ? { 'content-type': 'application/json' } : {},
+        localAddress: from?.localAddress,
+        headers: {
+          ...(data ? { 'content-type': 'application/json' } : {}),
+          ...(from?.forwardedFor ? { 'x-forwarded-for': from.forwardedFor } : {}),
+        },
       },
       (res) => {
         let text = ''
@@ -114,9 +132,16 @@ async function round(port: number, accounts: string[]): Promise<Round> {
 
   const end = performance.now() + ROUND_MS
   let logins = 0
-  const client = async (username: string) => {
+  const client = async (username: string, i: number) => {
     while (performance.now() < end) {
-      const reply = await call(agent, port, 'POST', '/api/login', { username, password: 'secret1' })
+      const reply = await call(
+        agent,
+        port,
+        'POST',
+        '/api/login',
+        { username, password: 'secret1' },
+        { localAddress: clientAddress(i) },
+      )
       if (reply.json.result !== true) throw new Error(`login: ${JSON.stringify(reply.json)}`)
       logins++
     }
@@ -129,6 +154,70 @@ async function round(port: number, accounts: string[]): Promise<Round> {
     loginsPerSecond: logins / seconds,
     idleP99: percentile(idle, 99),
     busyP99: percentile(busy as number[], 99),
+  }
+}
+
+interface FloodRound {
+  /** The clients' login times while the flood is in flight, in ms. */
+  p50: number
+  p99: number
+  max: number
+  /** Share of the flood's answers that were the busy answer. */
+  busyShare: number
+}
+
+/** The clients, one login at a time each, while one client keeps `FLOOD` logins in flight. */
+async function floodRound(port: number, accounts: string[]): Promise<FloodRound> {
+  const floodAgent = new Agent({ keepAlive: true, maxSockets: FLOOD })
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS })
+  let flooding = true
+  let busy = 0
+  let answered = 0
+  let seq = 0
+  const flood = Array.from({ length: FLOOD }, async () => {
+    while (flooding) {
+      const reply = await call(
+        floodAgent,
+        port,
+        'POST',
+        '/api/login',
+        { username: `flood.${seq++}@example.com`, password: 'wrong-guess' },
+        { localAddress: PROXY, forwardedFor: '198.51.100.66' },
+      )
+      answered++
+      if (reply.json.msg === '账号服务暂不可用，请稍后再试') busy++
+    }
+  })
+  // The flood's queue filled before anything is timed.
+  while (busy === 0) await new Promise((resolve) => setTimeout(resolve, 20))
+  const times: number[] = []
+  const end = performance.now() + ROUND_MS
+  await Promise.all(
+    accounts.map(async (username, i) => {
+      while (performance.now() < end) {
+        const start = performance.now()
+        const reply = await call(
+          agent,
+          port,
+          'POST',
+          '/api/login',
+          { username, password: 'secret1' },
+          { localAddress: clientAddress(i) },
+        )
+        if (reply.json.result !== true) throw new Error(`login: ${JSON.stringify(reply.json)}`)
+        times.push(performance.now() - start)
+      }
+    }),
+  )
+  flooding = false
+  await Promise.all(flood)
+  floodAgent.destroy()
+  agent.destroy()
+  return {
+    p50: percentile(times, 50),
+    p99: percentile(times, 99),
+    max: Math.max(...times),
+    busyShare: busy / answered,
   }
 }
 
@@ -155,10 +244,12 @@ export async function run(): Promise<void> {
     // One unmeasured round each: the first argon2 calls start the threads.
     for (const [i, side] of sides.entries()) await round(side.port, accounts[i])
     const rounds: Round[][] = [[], []]
+    const floods: FloodRound[][] = [[], []]
     await inTurns(
       ROUNDS,
       sides.map((side, i) => async () => {
         rounds[i].push(await round(side.port, accounts[i]))
+        floods[i].push(await floodRound(side.port, accounts[i]))
         return 0
       }),
     )
@@ -199,6 +290,33 @@ export async function run(): Promise<void> {
           of((x) => x.busyP99 / x.idleP99),
           2,
           'x',
+        )}`,
+      )
+      const f = (pick: (x: FloodRound) => number) => summarise(floods[i].map(pick))
+      console.log(`  with ${FLOOD} logins of one client in flight, the others' logins:`)
+      console.log(
+        `    p50 ${show(
+          f((x) => x.p50),
+          1,
+          ' ms',
+        )}, p99 ${show(
+          f((x) => x.p99),
+          1,
+          ' ms',
+        )}`,
+      )
+      console.log(
+        `    slowest ${show(
+          f((x) => x.max),
+          1,
+          ' ms',
+        )} (goal: under 2000 ms)`,
+      )
+      console.log(
+        `    flood answered busy: ${show(
+          f((x) => x.busyShare * 100),
+          1,
+          '%',
         )}`,
       )
     }

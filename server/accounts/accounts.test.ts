@@ -1,9 +1,20 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { request } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { closedBy, getFrom, quietConnections } from '../../src/test_support/sockets'
 import { startAccountService, type RunningAccountService } from './index'
 import { Messages } from './messages'
 import {
@@ -63,6 +74,8 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
       allowedOrigins: ['http://127.0.0.1:5999'],
       operatorKey: OPERATOR_KEY,
       clientRequestsPerHour: 10_000,
+      // The tests play a proxy in front of it from here, as well as clients of their own.
+      trustProxy: '127.0.0.1',
       now,
     })
 
@@ -771,6 +784,199 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
         expect((await signUp(one)).result).toBe(true)
       } finally {
         await limited.close()
+      }
+    }, 30_000)
+  })
+
+  describe('one client against the rest', () => {
+    it('answers every other client while one has 1,000 logins in flight', async () => {
+      const player = address('player')
+      await register(player)
+      const behindProxy = (client: string) => ({ 'x-forwarded-for': client })
+      const flooder = behindProxy(`198.18.${Math.floor(Math.random() * 250)}.66`)
+      let flooding = true
+      const floodAnswers: unknown[] = []
+      // Each of the 1,000 asks again as soon as it is answered, until the player is done.
+      const flood = Array.from({ length: 1000 }, async () => {
+        while (flooding) {
+          const { json } = await post(
+            '/api/login',
+            { username: address('flood'), password: 'wrong-guess' },
+            flooder,
+          )
+          floodAnswers.push(json.msg)
+        }
+      })
+      try {
+        await vi.waitFor(() => expect(floodAnswers).toContain(Messages.busy), 10_000)
+        for (let i = 0; i < 8; i++) {
+          const reply = await post(
+            '/api/login',
+            { username: player, password: 'secret1' },
+            behindProxy(`198.19.${i}.${Math.floor(Math.random() * 250)}`),
+          )
+          expect(reply.json.result).toBe(true)
+        }
+      } finally {
+        flooding = false
+        await Promise.all(flood)
+      }
+      // The flood was refused past its share, and what it was let do was weighed normally.
+      expect(floodAnswers).toContain(Messages.loginFailed)
+    }, 60_000)
+
+    it.each([
+      ['a name the e-mail rule refuses', 'not-an-address'],
+      ['another spelling of an address', 'x\u0130aoming@example.com'],
+      ['a name past the longest address', `${'a'.repeat(250)}@example.com`],
+    ])('refuses %s before weighing any password', async (_, username) => {
+      weighed.length = 0
+      expect(await login(username, 'secret1')).toEqual({ result: false, msg: Messages.loginFailed })
+      expect(weighed).toEqual([])
+    })
+
+    it('keeps /health and logins answering while one address holds 1,000 half-open connections', async () => {
+      const email = address('slowloris')
+      await register(email)
+      // Past the default cap of 128 per client address.
+      const held = await quietConnections(
+        running.port,
+        '127.0.0.2',
+        1000,
+        'POST /api/login HTTP/1.1\r\nHost: x\r\n',
+      )
+      try {
+        expect(await closedBy(held, 1000 - 128, 10_000)).toBe(1000 - 128)
+        expect(await getFrom(`${running.url}/health`, '127.0.0.3')).toBe(200)
+        expect((await login(email, 'secret1')).result).toBe(true)
+      } finally {
+        for (const { socket } of held) socket.destroy()
+      }
+    }, 30_000)
+  })
+
+  describe('files', () => {
+    const modes = (dir: string): Record<string, string> =>
+      Object.fromEntries(
+        readdirSync(dir, { recursive: true, encoding: 'utf8' })
+          .concat('.')
+          .map((name) => [name, (statSync(join(dir, name)).mode & 0o777).toString(8)]),
+      )
+
+    it('keeps the data folder and the operator key to their owner, older files included', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
+      // What an older version left: open to every local user.
+      writeFileSync(join(dir, 'operator.key'), 'an-older-operator-key-0123\n')
+      chmodSync(join(dir, 'operator.key'), 0o644)
+      if (!databaseUrl) {
+        mkdirSync(join(dir, 'base'))
+        writeFileSync(join(dir, 'base', 'table'), 'rows')
+        chmodSync(join(dir, 'base'), 0o777)
+        chmodSync(join(dir, 'base', 'table'), 0o666)
+      }
+      vi.stubEnv('HOST_OPERATOR_KEY', '')
+      const owned = await startAccountService({
+        port: 0,
+        databaseUrl: databaseUrl ?? '',
+        dataDir: dir,
+      })
+      try {
+        expect(owned.operatorKey).toBe('an-older-operator-key-0123')
+        const email = address('private')
+        const reply = await fetch(owned.url + '/api/register', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: email, password: 'secret1' }),
+        })
+        expect(await reply.json()).toMatchObject({ result: true })
+        await owned.close()
+        const found = modes(dir)
+        if (!databaseUrl) expect(Object.keys(found).length).toBeGreaterThan(100)
+        const open = Object.entries(found).filter(([name, mode]) => {
+          const folder = statSync(join(dir, name)).isDirectory()
+          return mode !== (folder ? '700' : '600')
+        })
+        expect(open).toEqual([])
+      } finally {
+        vi.unstubAllEnvs()
+        await owned.close().catch(() => {})
+        rmSync(dir, { recursive: true, force: true })
+      }
+    })
+
+    it('writes a new operator key readable by its owner only', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumivane-key-'))
+      try {
+        const { operatorKeyIn } = await import('./index')
+        expect(operatorKeyIn(join(dir, 'data')).length).toBeGreaterThanOrEqual(16)
+        expect(modes(join(dir, 'data'))).toEqual({ '.': '700', 'operator.key': '600' })
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
+      }
+    })
+  })
+
+  describe('clients behind a proxy', () => {
+    it('counts the client a trusted proxy names, and nothing a client names itself', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
+      const limited = await startAccountService({
+        port: 0,
+        databaseUrl: databaseUrl ?? '',
+        dataDir: dir,
+        operatorKey: OPERATOR_KEY,
+        clientRequestsPerHour: 2,
+        trustProxy: '127.0.0.1',
+        now,
+      })
+      // New addresses on every run, as a shared server keeps its counts for the hour.
+      const somewhere = () =>
+        `198.18.${Math.floor(Math.random() * 250)}.${1 + Math.floor(Math.random() * 250)}`
+      const signUp = (localAddress: string, forwardedFor: string) =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const req = request(
+            limited.url + '/api/register',
+            {
+              method: 'POST',
+              localAddress,
+              headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+            },
+            (res) => {
+              let text = ''
+              res.on('data', (chunk) => (text += chunk))
+              res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>))
+            },
+          )
+          req.on('error', reject)
+          req.end(JSON.stringify({ username: address('proxied'), password: 'secret1' }))
+        })
+      const results = async (from: string, forwarded: string[]) => {
+        const answers: unknown[] = []
+        for (const forwardedFor of forwarded) {
+          const reply = await signUp(from, forwardedFor)
+          answers.push(reply.result === true ? 'ok' : reply.msg)
+        }
+        return answers
+      }
+      const tooMany = Messages.tooManyRequests
+      try {
+        const [one, two] = [somewhere(), somewhere()]
+        // The proxy appends the address it saw; what the client wrote left of it is not believed.
+        expect(await results('127.0.0.1', [one, one, `${somewhere()}, ${one}`])).toEqual([
+          'ok',
+          'ok',
+          tooMany,
+        ])
+        expect(await results('127.0.0.1', [two])).toEqual(['ok'])
+        // A client that is no trusted proxy is counted itself, whatever it forwards.
+        const direct = `127.${[1, 2, 3].map(() => 1 + Math.floor(Math.random() * 250)).join('.')}`
+        expect(await results(direct, [somewhere(), somewhere(), somewhere()])).toEqual([
+          'ok',
+          'ok',
+          tooMany,
+        ])
+      } finally {
+        await limited.close()
+        rmSync(dir, { recursive: true, force: true })
       }
     }, 30_000)
   })

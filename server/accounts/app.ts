@@ -7,6 +7,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { secureHeaders } from 'hono/secure-headers'
+import { clientAddress as clientBehind, parseProxyTrust, type ProxyTrust } from '../client_address'
 import { healthHandler } from '../health'
 import { Messages } from './messages'
 import { resetFormPage, resetInvalidPage, resetMessagePage } from './reset_page'
@@ -21,6 +22,8 @@ export interface AppOptions {
   operatorKey: string
   /** A trivial query for `/health`. */
   probeDatabase?: () => Promise<unknown>
+  /** Proxies whose `X-Forwarded-For` is believed for the per-client limits; default none. */
+  trustProxy?: ProxyTrust
 }
 
 type Body = Record<string, unknown>
@@ -84,12 +87,14 @@ const sameKey = (given: string, key: string) => {
 }
 
 /** Where the request comes from, for the per-client limits. */
-function clientAddress(c: Context): string {
+function clientAddress(c: Context, trust: ProxyTrust): string {
+  let peer: string
   try {
-    return getConnInfo(c).remote.address ?? ''
+    peer = getConnInfo(c).remote.address ?? ''
   } catch {
     return ''
   }
+  return clientBehind(peer, headerOf(c, 'x-forwarded-for'), trust)
 }
 
 const bearer = (c: Context) => {
@@ -105,6 +110,8 @@ function tooLarge(c: Context): Response {
 
 export function createAccountApp(service: AccountService, options: AppOptions): Hono {
   const app = new Hono()
+  const trust = options.trustProxy ?? parseProxyTrust()
+  const client = (c: Context) => clientAddress(c, trust)
   const originAllowed = (origin: string | undefined, allowed: string[]) =>
     origin === undefined || allowed.includes(origin)
 
@@ -180,13 +187,11 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
 
   app.post(
     '/api/register',
-    withBody(async (b, c) =>
-      c.json(await service.register(b.username, b.password, clientAddress(c))),
-    ),
+    withBody(async (b, c) => c.json(await service.register(b.username, b.password, client(c)))),
   )
   app.post(
     '/api/login',
-    withBody(async (b, c) => c.json(await service.login(b.username, b.password))),
+    withBody(async (b, c) => c.json(await service.login(b.username, b.password, client(c)))),
   )
   app.post(
     '/api/profile',
@@ -204,7 +209,7 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
   )
   app.post(
     '/api/password-resets',
-    withBody(async (b, c) => c.json(await service.requestReset(b.username, clientAddress(c)))),
+    withBody(async (b, c) => c.json(await service.requestReset(b.username, client(c)))),
   )
   app.get('/api/outbox', operator, async (c) => c.json({ mails: await service.outbox() }))
   app.get('/api/notices', async (c) => c.json({ notices: await service.notices() }))
@@ -255,7 +260,7 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
         ? c.html(resetFormPage(token, Messages.passwordMismatch), 400)
         : c.html(resetInvalidPage(), 410)
     }
-    const outcome = await service.resetPassword(token, form.password)
+    const outcome = await service.resetPassword(token, form.password, client(c))
     if (outcome.result) return c.html(resetMessagePage(outcome.msg ?? Messages.passwordReset))
     if (outcome.msg === Messages.resetLinkInvalid) return c.html(resetInvalidPage(), 410)
     return c.html(resetFormPage(token, outcome.msg), 400)

@@ -3,10 +3,13 @@
 // parameters.
 import { randomBytes } from 'node:crypto'
 import {
+  chmodSync,
   closeSync,
   linkSync,
+  lstatSync,
   mkdirSync,
   openSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -149,10 +152,32 @@ function readIfExists(path: string): string | null {
   }
 }
 
+/**
+ * Keeps `dir` its user's alone: it and everything in it (a folder written by an older version
+ * was open to every local user, account tables and password hashes included) now, and every
+ * file this process creates from now on, PGlite's among them, through the process's umask.
+ */
+export function makePrivate(dir: string): void {
+  try {
+    process.umask(process.umask(0o077) | 0o077)
+  } catch {
+    // A worker thread cannot set it; what is there is still made private below.
+  }
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
+  const walk = (path: string) => {
+    const info = lstatSync(path)
+    if (info.isSymbolicLink()) return
+    if (!info.isDirectory()) return chmodSync(path, 0o600)
+    chmodSync(path, 0o700)
+    for (const name of readdirSync(path)) walk(join(path, name))
+  }
+  walk(dir)
+}
+
 async function openEmbedded(dataDir?: string): Promise<Database> {
   let unlock = () => {}
   if (dataDir) {
-    mkdirSync(dataDir, { recursive: true })
+    makePrivate(dataDir)
     unlock = lockDataDir(dataDir)
   }
   let db: Database

@@ -10,6 +10,16 @@ import type { Database, Transaction } from './queryable'
 // committed and rolled back by message, and while one is open PGlite keeps other statements out.
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads')
+// PGlite's file layer sets the mode of each file it creates itself (0666), past the process's
+// umask: here those modes lose the group's and others' bits, so its files are its user's alone.
+if (workerData.dataDir) {
+  const fs = require('node:fs')
+  for (const name of ['chmodSync', 'fchmodSync']) {
+    const set = fs[name]
+    fs[name] = (target, mode, ...rest) =>
+      set(target, typeof mode === 'number' ? mode & ~0o077 : mode, ...rest)
+  }
+}
 const { PGlite } = require(workerData.library)
 const db = new PGlite(workerData.dataDir)
 const open = new Map()

@@ -2,10 +2,13 @@
 // a server when a connection address is given), on 127.0.0.1.
 import { serve } from '@hono/node-server'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { parseProxyTrust } from '../client_address'
+import { connectionServerOptions, limitConnections, type ConnectionLimits } from '../connections'
 import { createAccountApp } from './app'
 import { openDatabase, type Database } from './database'
 import { migrate } from './migrate'
@@ -37,17 +40,24 @@ export interface AccountServiceOptions {
   /** Registrations and recovery requests per client address and hour; default
    * `HOST_CLIENT_REQUESTS_PER_HOUR`, else 20. */
   clientRequestsPerHour?: number
+  /** Proxies whose `X-Forwarded-For` is believed (addresses or CIDR ranges); default
+   * `TRUST_PROXY`, else none. */
+  trustProxy?: string | string[]
+  /** Time limits and the per-client cap of connections; defaults `CONNECTION_LIMITS`. */
+  connections?: Partial<ConnectionLimits>
   now?: () => Date
 }
 
 /** The key in `dir`/operator.key, written there (readable by this user only) when absent. */
 export function operatorKeyIn(dir: string): string {
   const file = join(dir, 'operator.key')
-  mkdirSync(dir, { recursive: true })
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
   try {
     writeFileSync(file, randomBytes(24).toString('base64url') + '\n', { flag: 'wx', mode: 0o600 })
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+    // One written by hand or by an older version may be open to others.
+    chmodSync(file, 0o600)
   }
   const key = readFileSync(file, 'utf8').trim()
   if (key.length < 16) throw new Error(`The operator key in ${file} is shorter than 16 characters`)
@@ -70,6 +80,8 @@ export async function startAccountService(
   options: AccountServiceOptions = {},
 ): Promise<RunningAccountService> {
   const databaseUrl = options.databaseUrl ?? process.env.HOST_DATABASE_URL
+  // Checked before anything opens: a mistyped range stops the start.
+  const trustProxy = parseProxyTrust(options.trustProxy ?? process.env.TRUST_PROXY)
   const db = await openDatabase(
     databaseUrl ? { url: databaseUrl } : { dataDir: options.dataDir ?? DEFAULT_DATA_DIR },
   )
@@ -98,7 +110,9 @@ export async function startAccountService(
     ownOrigin: () => url,
     operatorKey,
     probeDatabase: () => db.query('SELECT 1'),
+    trustProxy,
   })
+  const limits = { trustProxy, ...options.connections }
   try {
     await service.startPurging()
   } catch (error) {
@@ -107,9 +121,15 @@ export async function startAccountService(
   }
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const started = serve(
-      { fetch: app.fetch, port: options.port ?? DEFAULT_ACCOUNT_PORT, hostname: '127.0.0.1' },
+      {
+        fetch: app.fetch,
+        port: options.port ?? DEFAULT_ACCOUNT_PORT,
+        hostname: '127.0.0.1',
+        serverOptions: connectionServerOptions(limits),
+      },
       () => resolve(started),
     )
+    limitConnections(started as Server, limits)
     started.once('error', reject)
   }).catch(async (error: unknown) => {
     await db.close()

@@ -4,6 +4,7 @@
 import { availableParallelism } from 'node:os'
 import { createRequire } from 'node:module'
 import { Worker } from 'node:worker_threads'
+import { FairQueue, type FairQueueLimits } from './fair_queue'
 
 // The library's `Algorithm` is a const enum, which isolated modules cannot read: 2 is Argon2id.
 const ARGON2ID = 2
@@ -31,19 +32,33 @@ parentPort.on('message', ({ id, op, a, b }) => {
 `
 
 /**
- * Requests that hash or weigh a password, admitted at once per thread: about a second of work
- * waiting at most. Past that a request is refused before it does anything (no try counted, no
+ * Requests that hash or weigh a password, admitted per client address: a few at a time for one
+ * client, the free places handed out in turn between the clients that wait, so a flood from one
+ * address waits behind itself. Waiting is bounded per client and in all (about a second of work
+ * per thread); past it a request is refused before it does anything (no try counted, no
  * statement run), so a flood neither grows the queue without end nor holds the event loop and
  * the database worker for requests that would time out anyway.
  */
 export const PLACES_PER_THREAD = 32
+/** Admitted at once per thread: enough to keep each busy while the others' statements run. */
+export const RUNNING_PER_THREAD = 2
+export const RUNNING_PER_CLIENT = 4
+export const WAITING_PER_CLIENT = 32
+
+/** The admission limits of a pool of `size` threads. */
+export const admissionLimits = (size: number): FairQueueLimits => ({
+  running: Math.max(RUNNING_PER_CLIENT, size * RUNNING_PER_THREAD),
+  runningPerClient: RUNNING_PER_CLIENT,
+  waitingPerClient: WAITING_PER_CLIENT,
+  waiting: size * PLACES_PER_THREAD,
+})
 
 type Job = { op: 'hash' | 'verify'; a: string; b?: string }
 type Pending = Job & { resolve(value: unknown): void; reject(error: Error): void }
 
 export class PasswordPool {
   private readonly idle: Worker[] = []
-  private taken = 0
+  private readonly queue: FairQueue
   private readonly waiting: Pending[] = []
   private readonly running = new Map<number, Pending & { worker: Worker }>()
   private workers: Worker[] = []
@@ -51,18 +66,17 @@ export class PasswordPool {
 
   constructor(
     private readonly size: number,
-    private readonly places = size * PLACES_PER_THREAD,
-  ) {}
+    limits: Partial<FairQueueLimits> = {},
+  ) {
+    this.queue = new FairQueue({ ...admissionLimits(size), ...limits })
+  }
 
-  /** A place for one request's password work, or null when every place is taken. */
-  takePlace(): (() => void) | null {
-    if (this.taken >= this.places) return null
-    this.taken++
-    let released = false
-    return () => {
-      if (!released) this.taken--
-      released = true
-    }
+  /**
+   * A place for one request's password work from `client`: its release once admitted, or null
+   * when that client's share of the queue, or the whole queue, is taken.
+   */
+  takePlace(client: string): Promise<() => void> | null {
+    return this.queue.admit(client)
   }
 
   run<T>(job: Job): Promise<T> {

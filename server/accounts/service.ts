@@ -24,6 +24,13 @@ export const MAX_RESET_MAILS = 3
 export const SESSION_LIFETIME_MS = 14 * 24 * 60 * MINUTE
 /** Registrations and recovery requests per client address, across every instance. */
 export const CLIENT_LIMIT = { max: 20, windowMs: 60 * MINUTE }
+/**
+ * A request refused a place in the password queue is answered after this pause: answered at
+ * once, it would be sent again at once, and a client with a thousand requests in flight would
+ * keep the event loop answering nothing but its refusals, every other client's request waiting
+ * behind them. A timer costs next to nothing.
+ */
+export const BUSY_PAUSE_MS = 1000
 const PURGE_EVERY_MS = 60 * MINUTE
 const NOTICES_FRESH_MS = 1000
 
@@ -33,8 +40,11 @@ export interface ServiceOptions {
   resetPageUrl: () => string
   /** Requests per client address and window; default `CLIENT_LIMIT`. */
   clientLimit?: { max: number; windowMs: number }
-  /** A place in the password queue, or null when it is full; default the shared pool's. */
-  takePasswordPlace?: () => (() => void) | null
+  /** A place in the password queue for a client, or null when its share is taken; default the
+   * shared pool's. */
+  takePasswordPlace?: (client: string) => Promise<() => void> | null
+  /** How long a request refused a place waits for its busy answer; default `BUSY_PAUSE_MS`. */
+  busyPauseMs?: number
 }
 
 export type LoginResult =
@@ -79,12 +89,17 @@ export function createAccountService(db: Database, options: ServiceOptions) {
   let decoyHash: Promise<string> | null = null
   const decoy = () => (decoyHash ??= hashPassword(newToken()))
   const clientLimit = options.clientLimit ?? CLIENT_LIMIT
-  const takePlace = options.takePasswordPlace ?? (() => sharedPool().takePlace())
+  const takePlace = options.takePasswordPlace ?? ((client) => sharedPool().takePlace(client))
   const busy = { result: false as const, msg: Messages.busy }
+  const busyPauseMs = options.busyPauseMs ?? BUSY_PAUSE_MS
   /** `work` holding a place in the password queue, or the busy answer when there is none. */
-  const withPlace = async <T>(work: () => Promise<T>): Promise<T | typeof busy> => {
-    const release = takePlace()
-    if (!release) return busy
+  const withPlace = async <T>(client: string, work: () => Promise<T>): Promise<T | typeof busy> => {
+    const admitted = takePlace(client)
+    if (!admitted) {
+      if (busyPauseMs > 0) await new Promise((resolve) => setTimeout(resolve, busyPauseMs))
+      return busy
+    }
+    const release = await admitted
     try {
       return await work()
     } finally {
@@ -183,12 +198,6 @@ export function createAccountService(db: Database, options: ServiceOptions) {
     })())
 
   async function weighLogin(username: string, password: string): Promise<LoginResult> {
-    // Names the lookup would match but the e-mail rule refuses (other spellings of an
-    // address) fail like an unknown address, after the same work.
-    if (!EMAIL.test(username)) {
-      await verify(await decoy(), password)
-      return { result: false, msg: Messages.loginFailed }
-    }
     const { account, key } = await q.findLoginAccount(db, username)
     // The try is counted before the password is weighed, so a burst cannot outrun the count.
     const at = now()
@@ -232,7 +241,7 @@ export function createAccountService(db: Database, options: ServiceOptions) {
     ): Promise<Outcome & { username?: string }> {
       const problem = checkCredentials(username, password)
       if (problem) return { result: false, msg: problem }
-      return withPlace(async () => {
+      return withPlace(client, async () => {
         if (!(await clientAllowed(client, 'register'))) {
           return { result: false, msg: Messages.tooManyRequests }
         }
@@ -247,15 +256,18 @@ export function createAccountService(db: Database, options: ServiceOptions) {
       })
     },
 
-    async login(username: unknown, password: unknown): Promise<LoginResult> {
+    async login(username: unknown, password: unknown, client = ''): Promise<LoginResult> {
       if (typeof username !== 'string' || typeof password !== 'string') {
         return { result: false, msg: Messages.badRequest }
       }
-      if (username.length > MAX_EMAIL || password.length > MAX_PASSWORD) {
+      // Names the e-mail rule refuses (other spellings of an address the lookup would match)
+      // can be no account: they fail like an unknown address before any work. That says
+      // nothing about any account, only about the spelling the caller chose.
+      if (username.length > MAX_EMAIL || password.length > MAX_PASSWORD || !EMAIL.test(username)) {
         return { result: false, msg: Messages.loginFailed }
       }
       // A refused login has not been counted, and no password has been weighed.
-      return withPlace(() => weighLogin(username, password))
+      return withPlace(client, () => weighLogin(username, password))
     },
     async saveProfile(session: unknown, nickname: unknown, avator: unknown): Promise<Outcome> {
       if (typeof session !== 'string' || session === '') {
@@ -309,13 +321,13 @@ export function createAccountService(db: Database, options: ServiceOptions) {
     },
 
     /** Sets the new password once per token; also ends the account's sessions and lock. */
-    async resetPassword(token: unknown, password: unknown): Promise<Outcome> {
+    async resetPassword(token: unknown, password: unknown, client = ''): Promise<Outcome> {
       const problem = checkNewPassword(password)
       if (problem) return { result: false, msg: problem }
       if (typeof token !== 'string' || token === '') {
         return { result: false, msg: Messages.resetLinkInvalid }
       }
-      const done = await withPlace(async () => {
+      const done = await withPlace(client, async () => {
         const passwordHash = await hashPassword(password as string)
         return db.transaction(async (tx) => {
           const accountId = await q.consumeReset(tx, tokenHash(token), now())
