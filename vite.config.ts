@@ -6,9 +6,11 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content_policy.ts'
 import { releaseBuild } from './scripts/release_build.ts'
+import { webRelease } from './scripts/web_release.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string
+  description: string
   version: string
 }
 
@@ -63,7 +65,13 @@ export function loadersParts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentPolicyPlugin(), loadersParts(), releaseBuild()],
+  plugins: [
+    vue(),
+    contentPolicyPlugin(),
+    loadersParts(),
+    releaseBuild(),
+    webRelease({ name: pkg.displayName, description: pkg.description }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -5,7 +5,13 @@ import { crc32, inflateSync } from 'node:zlib'
 import jpeg from 'jpeg-js'
 import { describe, expect, it } from 'vitest'
 import { assetManifest, assetPaths, RENDER_SCALE } from '../assets-src/manifest'
-import { FAVICON_SIZES, renderAsset, renderFavicon } from './render_assets'
+import {
+  APP_ICONS,
+  FAVICON_SIZES,
+  renderAppIcon,
+  renderAsset,
+  renderFavicon,
+} from './render_assets'
 
 const rootDir = fileURLToPath(new URL('../', import.meta.url))
 const publicDir = join(rootDir, 'public')
@@ -235,6 +241,28 @@ describe('the page icon', () => {
         largestDifference(png.rgba!, fresh[i].png.rgba!),
         'run `npm run assets`',
       ).toBeLessThanOrEqual(4),
+    )
+  })
+})
+
+describe('the installed app’s icons', () => {
+  it.each(APP_ICONS)('$path is a $size px PNG in step with its drawing', (icon) => {
+    const committed = readPng(readFileSync(join(publicDir, icon.path)))
+    expect([committed.width, committed.height, committed.colourType]).toEqual([
+      icon.size,
+      icon.size,
+      6,
+    ])
+    expect(
+      largestDifference(committed.rgba!, readPng(renderAppIcon(icon)).rgba!),
+      'run `npm run assets`',
+    ).toBeLessThanOrEqual(4)
+  })
+
+  it('fills the whole square only where the launcher cuts its own shape', () => {
+    const cornerAlpha = (icon: (typeof APP_ICONS)[number]) => readPng(renderAppIcon(icon)).rgba![3]
+    expect(APP_ICONS.map((icon) => [icon.purpose, cornerAlpha(icon)])).toEqual(
+      APP_ICONS.map((icon) => [icon.purpose, icon.purpose === 'maskable' ? 255 : 0]),
     )
   })
 })
