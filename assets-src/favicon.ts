@@ -30,3 +30,8 @@ export function appIconDrawing(purpose: 'any' | 'maskable'): string {
     emblem(32)
   )
 }
+
+/** The status bar icon of the native shell's notices: the emblem alone, in white. */
+export function notificationIconDrawing(): string {
+  return emblem(54)
+}

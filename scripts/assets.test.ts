@@ -8,9 +8,11 @@ import { assetManifest, assetPaths, RENDER_SCALE } from '../assets-src/manifest'
 import {
   APP_ICONS,
   FAVICON_SIZES,
+  NOTIFICATION_ICONS,
   renderAppIcon,
   renderAsset,
   renderFavicon,
+  renderNotificationIcon,
 } from './render_assets'
 
 const rootDir = fileURLToPath(new URL('../', import.meta.url))
@@ -264,5 +266,26 @@ describe('the installed app’s icons', () => {
     expect(APP_ICONS.map((icon) => [icon.purpose, cornerAlpha(icon)])).toEqual(
       APP_ICONS.map((icon) => [icon.purpose, icon.purpose === 'maskable' ? 255 : 0]),
     )
+  })
+})
+
+describe('the native shell’s status bar icon', () => {
+  it.each(NOTIFICATION_ICONS)('$path is white on clear, in step with its drawing', (icon) => {
+    const committed = readPng(readFileSync(join(rootDir, icon.path)))
+    expect([committed.width, committed.height]).toEqual([icon.size, icon.size])
+    const rgba = committed.rgba!
+    let coloured = 0
+    let opaque = 0
+    for (let i = 0; i < rgba.length; i += 4) {
+      if (rgba[i + 3] > 0 && (rgba[i] < 250 || rgba[i + 1] < 250 || rgba[i + 2] < 250)) coloured++
+      if (rgba[i + 3] > 127) opaque++
+    }
+    // Android draws only the alpha of such an icon; any colour in it is a mistake.
+    expect(coloured).toBe(0)
+    expect(opaque).toBeGreaterThan(icon.size * icon.size * 0.08)
+    expect(
+      largestDifference(rgba, readPng(renderNotificationIcon(icon.size)).rgba!),
+      'run `npm run assets`',
+    ).toBeLessThanOrEqual(4)
   })
 })

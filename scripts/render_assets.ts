@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import { drawings } from '../assets-src/drawings'
-import { appIconDrawing, faviconDrawing } from '../assets-src/favicon'
+import { appIconDrawing, faviconDrawing, notificationIconDrawing } from '../assets-src/favicon'
 import { svgDocument } from '../assets-src/kit'
 import { assetManifest, RENDER_SCALE, type AssetEntry, type Paint } from '../assets-src/manifest'
 
@@ -55,6 +55,35 @@ export const APP_ICONS = [
 export function renderAppIcon(icon: (typeof APP_ICONS)[number]): Buffer {
   return new Resvg(svgDocument(64, 64, appIconDrawing(icon.purpose)), {
     fitTo: { mode: 'width', value: icon.size },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  })
+    .render()
+    .asPng()
+}
+
+const rootDir = fileURLToPath(new URL('../', import.meta.url))
+
+/**
+ * The native shell's status bar icon at Android's densities (24 dp), to copy into the native
+ * project's res/ folder (docs/android.md). Paths are from the repository's root.
+ */
+export const NOTIFICATION_ICONS = (
+  [
+    ['mdpi', 24],
+    ['hdpi', 36],
+    ['xhdpi', 48],
+    ['xxhdpi', 72],
+    ['xxxhdpi', 96],
+  ] as const
+).map(([density, size]) => ({
+  path: `native/android/res/drawable-${density}/ic_stat_lumivane.png`,
+  size,
+}))
+
+export function renderNotificationIcon(size: number): Buffer {
+  return new Resvg(svgDocument(64, 64, notificationIconDrawing()), {
+    fitTo: { mode: 'width', value: size },
     font: { loadSystemFonts: false },
     shapeRendering: 2,
   })
@@ -277,11 +306,15 @@ async function main() {
   }
   if (!only) {
     const icons: [string, Buffer][] = [
-      ['favicon.ico', renderFavicon()],
-      ...APP_ICONS.map((icon): [string, Buffer] => [icon.path, renderAppIcon(icon)]),
+      ['public/favicon.ico', renderFavicon()],
+      ...APP_ICONS.map((icon): [string, Buffer] => [`public/${icon.path}`, renderAppIcon(icon)]),
+      ...NOTIFICATION_ICONS.map((icon): [string, Buffer] => [
+        icon.path,
+        renderNotificationIcon(icon.size),
+      ]),
     ]
     for (const [path, bytes] of icons) {
-      const target = publicDir + path
+      const target = rootDir + path
       const old = await readFile(target).catch(() => undefined)
       if (old && old.equals(bytes)) continue
       differing.push(path)

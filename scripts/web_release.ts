@@ -46,6 +46,8 @@ export function webRelease(meta: { name: string; description: string }): PluginO
         },
       ],
     },
+    // The icons are in the pattern below already.
+    includeManifestIcons: false,
     workbox: {
       globPatterns: PRECACHE_PATTERNS,
       // Only the pages it keeps: any other same-origin page (a news article shown in the

@@ -51,10 +51,13 @@ export class HostBridgeWeb extends WebPlugin implements HostBridgePlugin {
       if (!this.framed() || event.source !== frame.parent) return
       if (event.origin !== frame.location.origin) return
       if (!isEnvelope(event.data) || event.data.channel !== BRIDGE_CHANNELS.native) return
-      this.notifyListeners('message', {
-        method: event.data.method,
-        args: event.data.arguments,
-      } satisfies HostCall)
+      // Kept until the app listens, as the native side keeps its own (`retainUntilConsumed`):
+      // the host may speak before the tab shell has started.
+      this.notifyListeners(
+        'message',
+        { method: event.data.method, args: event.data.arguments } satisfies HostCall,
+        true,
+      )
     })
   }
 
@@ -72,6 +75,9 @@ export class HostBridgeWeb extends WebPlugin implements HostBridgePlugin {
   }
 }
 
+// Made with the module rather than at the first call, so that it hears the host from the start.
+const webBridge = typeof window === 'undefined' ? undefined : new HostBridgeWeb()
+
 export const HostBridge = registerPlugin<HostBridgePlugin>('HostBridge', {
-  web: () => new HostBridgeWeb(),
+  web: () => webBridge ?? new HostBridgeWeb(),
 })
