@@ -84,7 +84,7 @@ export function launchChromium(): Promise<Browser> {
 
 /** A phone-sized context in which the start-up agreement counts as accepted. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  // The web release's worker would fetch every file after the launch being measured.
+  // Measured as before the web release's worker, which would fetch every file meanwhile.
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   await context.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.user_local_agreement', 'true'),
