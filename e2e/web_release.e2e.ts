@@ -60,6 +60,7 @@ test('after one visit, a start with no network opens the app on its kept data', 
   const news = app.locator('[data-event-page="新闻"]')
   await expect(news.locator('[data-section="news"]')).toBeVisible()
   await expect(news.getByTestId('kept-mark')).toContainText('离线 · 更新于')
+  await expect(app.getByTestId('launcher')).toHaveCount(0)
   await animationsDone(app.locator('html'))
   await page.screenshot({ path: test.info().outputPath('offline-start.png') })
   await openEventTab(app, '裂隙')
