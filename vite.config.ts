@@ -7,9 +7,11 @@ import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content_policy.ts'
 import { releaseBuild } from './scripts/release_build.ts'
 import { publicEnvOnly } from './scripts/public_env.ts'
+import { webRelease } from './scripts/web_release.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string
+  description: string
   version: string
 }
 
@@ -64,7 +66,15 @@ export function loadersParts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentPolicyPlugin(), loadersParts(), releaseBuild(), publicEnvOnly()],
+  plugins: [
+    vue(),
+    contentPolicyPlugin(),
+    loadersParts(),
+    releaseBuild(),
+    webRelease({ name: pkg.displayName, description: pkg.description }),
+    // Last: the other plugins have read the environment they need.
+    publicEnvOnly(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

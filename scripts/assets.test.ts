@@ -5,7 +5,15 @@ import { crc32, inflateSync } from 'node:zlib'
 import jpeg from 'jpeg-js'
 import { describe, expect, it } from 'vitest'
 import { assetManifest, assetPaths, RENDER_SCALE } from '../assets-src/manifest'
-import { FAVICON_SIZES, renderAsset, renderFavicon } from './render_assets'
+import {
+  APP_ICONS,
+  FAVICON_SIZES,
+  NOTIFICATION_ICONS,
+  renderAppIcon,
+  renderAsset,
+  renderFavicon,
+  renderNotificationIcon,
+} from './render_assets'
 
 const rootDir = fileURLToPath(new URL('../', import.meta.url))
 const publicDir = join(rootDir, 'public')
@@ -236,5 +244,48 @@ describe('the page icon', () => {
         'run `npm run assets`',
       ).toBeLessThanOrEqual(4),
     )
+  })
+})
+
+describe('the installed app’s icons', () => {
+  it.each(APP_ICONS)('$path is a $size px PNG in step with its drawing', (icon) => {
+    const committed = readPng(readFileSync(join(publicDir, icon.path)))
+    expect([committed.width, committed.height, committed.colourType]).toEqual([
+      icon.size,
+      icon.size,
+      6,
+    ])
+    expect(
+      largestDifference(committed.rgba!, readPng(renderAppIcon(icon)).rgba!),
+      'run `npm run assets`',
+    ).toBeLessThanOrEqual(4)
+  })
+
+  it('fills the whole square only where the launcher cuts its own shape', () => {
+    const cornerAlpha = (icon: (typeof APP_ICONS)[number]) => readPng(renderAppIcon(icon)).rgba![3]
+    expect(APP_ICONS.map((icon) => [icon.purpose, cornerAlpha(icon)])).toEqual(
+      APP_ICONS.map((icon) => [icon.purpose, icon.purpose === 'maskable' ? 255 : 0]),
+    )
+  })
+})
+
+describe('the native shell’s status bar icon', () => {
+  it.each(NOTIFICATION_ICONS)('$path is white on clear, in step with its drawing', (icon) => {
+    const committed = readPng(readFileSync(join(rootDir, icon.path)))
+    expect([committed.width, committed.height]).toEqual([icon.size, icon.size])
+    const rgba = committed.rgba!
+    let coloured = 0
+    let opaque = 0
+    for (let i = 0; i < rgba.length; i += 4) {
+      if (rgba[i + 3] > 0 && (rgba[i] < 250 || rgba[i + 1] < 250 || rgba[i + 2] < 250)) coloured++
+      if (rgba[i + 3] > 127) opaque++
+    }
+    // Android draws only the alpha of such an icon; any colour in it is a mistake.
+    expect(coloured).toBe(0)
+    expect(opaque).toBeGreaterThan(icon.size * icon.size * 0.08)
+    expect(
+      largestDifference(rgba, readPng(renderNotificationIcon(icon.size)).rgba!),
+      'run `npm run assets`',
+    ).toBeLessThanOrEqual(4)
   })
 })

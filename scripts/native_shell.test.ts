@@ -1,6 +1,15 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { ConfigEnv, UserConfig } from 'vite'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { releaseAddressProblems, SERVICE_ADDRESS_SETTINGS, shellConfig } from './native_shell'
+import {
+  loadShellEnv,
+  OPTIONAL_ADDRESS_SETTINGS,
+  releaseAddressProblems,
+  SERVICE_ADDRESS_SETTINGS,
+  shellConfig,
+} from './native_shell'
 import { releaseBuild } from './release_build'
 
 const httpsAddresses = Object.fromEntries(
@@ -34,6 +43,11 @@ describe('a release of the native shell', () => {
       'VITE_DROP_TABLE_URL=drops.example is not an https address',
     ],
     [
+      'the market left at its loopback default',
+      { VITE_MARKET_URL: 'http://127.0.0.1:4780/market/' },
+      'VITE_MARKET_URL=http://127.0.0.1:4780/market/ is not an https address',
+    ],
+    [
       'an http friend link',
       { VITE_LINK_WIKI_URL: 'http://wiki.example' },
       'VITE_LINK_WIKI_URL=http://wiki.example is not an https address',
@@ -48,7 +62,64 @@ describe('a release of the native shell', () => {
   it('allows http only in a debug shell, which it makes debuggable', () => {
     expect(shellConfig({ LUMIVANE_SHELL: 'debug' })).toMatchObject({
       server: { cleartext: true },
-      android: { webContentsDebuggingEnabled: true },
+      android: { allowMixedContent: true, webContentsDebuggingEnabled: true },
+    })
+  })
+
+  it('checks every address setting the app reads', () => {
+    const source = readFileSync(
+      new URL('../src/universal/common/config.ts', import.meta.url),
+      'utf8',
+    )
+    const read = new Set([...source.matchAll(/env\.(VITE_\w+_URL)\b/g)].map((m) => m[1]))
+    expect([...read].sort()).toEqual(
+      [...SERVICE_ADDRESS_SETTINGS, ...OPTIONAL_ADDRESS_SETTINGS].sort(),
+    )
+  })
+})
+
+describe('the shell’s settings', () => {
+  let dir: string
+  const files = (contents: Record<string, string>) => {
+    dir = mkdtempSync(join(tmpdir(), 'lumivane-shell-env-'))
+    for (const [name, text] of Object.entries(contents)) writeFileSync(join(dir, name), text)
+    return dir
+  }
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  const release = Object.entries(httpsAddresses)
+    .map(([name, value]) => `${name}=${value}`)
+    .join('\n')
+
+  it('come from .env.release as Vite reads it, over .env and under the environment', () => {
+    files({
+      '.env': 'VITE_WORLD_STATE_URL=http://127.0.0.1:4780\nVITE_SUPPORT_ADDRESS=a@lumivane.example',
+      '.env.release': release,
+      '.env.release.local': 'VITE_PRIVACY_URL=https://local.example/privacy.html',
+      '.env.production': 'VITE_WORLD_STATE_URL=http://10.0.2.2:4780',
+    })
+    const env = loadShellEnv(dir, { VITE_AGREEMENT_URL: 'https://env.example/agreement.html' })
+    expect(env).toMatchObject({
+      VITE_WORLD_STATE_URL: httpsAddresses.VITE_WORLD_STATE_URL,
+      VITE_SUPPORT_ADDRESS: 'a@lumivane.example',
+      VITE_PRIVACY_URL: 'https://local.example/privacy.html',
+      VITE_AGREEMENT_URL: 'https://env.example/agreement.html',
+    })
+    expect(() => shellConfig(env)).not.toThrow()
+  })
+
+  it('stop a release whose .env.release is missing an address', () => {
+    files({ '.env.release': release.replace(/^VITE_MARKET_URL=.*$/m, '') })
+    expect(() => shellConfig(loadShellEnv(dir, {}))).toThrow(/VITE_MARKET_URL is not set/)
+  })
+
+  it('of a debug shell come from the plain build’s files, not the release’s', () => {
+    files({
+      '.env.release': release,
+      '.env.production': 'VITE_WORLD_STATE_URL=http://10.0.2.2:4780',
+    })
+    expect(loadShellEnv(dir, { LUMIVANE_SHELL: 'debug' })).toMatchObject({
+      VITE_WORLD_STATE_URL: 'http://10.0.2.2:4780',
     })
   })
 })

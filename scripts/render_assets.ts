@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import { drawings } from '../assets-src/drawings'
-import { faviconDrawing } from '../assets-src/favicon'
+import { appIconDrawing, faviconDrawing, notificationIconDrawing } from '../assets-src/favicon'
 import { svgDocument } from '../assets-src/kit'
 import { assetManifest, RENDER_SCALE, type AssetEntry, type Paint } from '../assets-src/manifest'
 
@@ -43,6 +43,53 @@ export function renderAsset(entry: AssetEntry): Buffer {
 
 /** The sizes inside the page icon file. */
 export const FAVICON_SIZES = [16, 32, 48] as const
+
+/** The installed app's icons (the web app manifest's and the touch icon), under public/. */
+export const APP_ICONS = [
+  { path: 'icons/app-192.png', size: 192, purpose: 'any' },
+  { path: 'icons/app-512.png', size: 512, purpose: 'any' },
+  { path: 'icons/app-maskable-512.png', size: 512, purpose: 'maskable' },
+  { path: 'icons/apple-touch-icon.png', size: 180, purpose: 'maskable' },
+] as const
+
+export function renderAppIcon(icon: (typeof APP_ICONS)[number]): Buffer {
+  return new Resvg(svgDocument(64, 64, appIconDrawing(icon.purpose)), {
+    fitTo: { mode: 'width', value: icon.size },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  })
+    .render()
+    .asPng()
+}
+
+const rootDir = fileURLToPath(new URL('../', import.meta.url))
+
+/**
+ * The native shell's status bar icon at Android's densities (24 dp), to copy into the native
+ * project's res/ folder (docs/android.md). Paths are from the repository's root.
+ */
+export const NOTIFICATION_ICONS = (
+  [
+    ['mdpi', 24],
+    ['hdpi', 36],
+    ['xhdpi', 48],
+    ['xxhdpi', 72],
+    ['xxxhdpi', 96],
+  ] as const
+).map(([density, size]) => ({
+  path: `native/android/res/drawable-${density}/ic_stat_lumivane.png`,
+  size,
+}))
+
+export function renderNotificationIcon(size: number): Buffer {
+  return new Resvg(svgDocument(64, 64, notificationIconDrawing()), {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  })
+    .render()
+    .asPng()
+}
 
 /** public/favicon.ico: one PNG image per size in an icon container. */
 export function renderFavicon(): Buffer {
@@ -258,15 +305,23 @@ async function main() {
     written++
   }
   if (!only) {
-    const favicon = renderFavicon()
-    const target = publicDir + 'favicon.ico'
-    const old = await readFile(target).catch(() => undefined)
-    if (!old || !old.equals(favicon)) {
-      differing.push('favicon.ico')
-      if (!check) {
-        await writeFile(target, favicon)
-        written++
-      }
+    const icons: [string, Buffer][] = [
+      ['public/favicon.ico', renderFavicon()],
+      ...APP_ICONS.map((icon): [string, Buffer] => [`public/${icon.path}`, renderAppIcon(icon)]),
+      ...NOTIFICATION_ICONS.map((icon): [string, Buffer] => [
+        icon.path,
+        renderNotificationIcon(icon.size),
+      ]),
+    ]
+    for (const [path, bytes] of icons) {
+      const target = rootDir + path
+      const old = await readFile(target).catch(() => undefined)
+      if (old && old.equals(bytes)) continue
+      differing.push(path)
+      if (check) continue
+      await mkdir(dirname(target), { recursive: true })
+      await writeFile(target, bytes)
+      written++
     }
   }
   if (check) {

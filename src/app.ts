@@ -9,6 +9,7 @@ import { installBackButton, installEscapeKey } from './universal/platform/back_b
 import { installScreens } from './business/install'
 import { applyPalette } from './universal/platform/theme_applier'
 import { pageTable } from './business/page_table'
+import { registerOfflineWorker } from './universal/platform/offline_worker'
 
 // Mouse input as touch, for a browser without touch; a phone never loads it.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -18,3 +19,4 @@ installEscapeKey(orvNavigator)
 installScreens(pageTable)
 applyPalette()
 createApp(MyApp).mount('#app')
+registerOfflineWorker()

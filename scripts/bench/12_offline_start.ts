@@ -198,7 +198,8 @@ export async function run(): Promise<void> {
   await buildApp(service.url, out)
   const { server, origin } = await serveStatic(out)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-  const context = await browser.newContext({ ...PHONE })
+  // Measured as before the web release's worker, which would fetch every file meanwhile.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   // Taken as accepted, so the agreement's dialog does not hold the tabs.
   await context.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.user_local_agreement', 'true'),

@@ -37,7 +37,8 @@ interface Run {
 type Probe = { longTasks: { start: number; duration: number }[] }
 
 async function once(browser: Browser, url: string, market: boolean): Promise<Run> {
-  const context = await browser.newContext(PHONE)
+  // Measured as before the web release's worker, which would fetch every file meanwhile.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.user_local_agreement', 'true')
     const w = window as unknown as Probe

@@ -84,7 +84,8 @@ export function launchChromium(): Promise<Browser> {
 
 /** A phone-sized context in which the start-up agreement counts as accepted. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE)
+  // Measured as before the web release's worker, which would fetch every file meanwhile.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   await context.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.user_local_agreement', 'true'),
   )

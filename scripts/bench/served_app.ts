@@ -117,7 +117,8 @@ export async function openPage(
   url: string,
   { slowdown, script, agreed = false }: { slowdown: number; script?: string; agreed?: boolean },
 ): Promise<Opened> {
-  const context = await browser.newContext({ ...PHONE })
+  // Measured as before the web release's worker, which would fetch every file meanwhile.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
   if (agreed)
     await context.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.user_local_agreement', 'true'),

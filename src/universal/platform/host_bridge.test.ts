@@ -111,18 +111,49 @@ describe('the web host bridge', () => {
     expect(received).toEqual([])
   })
 
-  it('drops messages that arrive before anyone listens, and stops when the listeners go', async () => {
+  it('keeps the messages that arrive before anyone listens for the first listener, in order', async () => {
     const { frame, fromHost } = framedWindow()
     const bridge = new HostBridgeWeb(frame)
-    fromHost({ channel: BRIDGE_CHANNELS.native, method: 'ntfShowMsg', arguments: { msg: 'early' } })
+    const show = (msg: string) =>
+      fromHost({ channel: BRIDGE_CHANNELS.native, method: 'ntfShowMsg', arguments: { msg } })
+    show('first')
+    show('second')
+    fromHost({ channel: BRIDGE_CHANNELS.vexel, method: 'ftnLogin', arguments: {} })
+    const received = await listening(bridge)
+    const late = await listening(bridge)
+    show('third')
+    expect(received.map((m) => m.args)).toEqual([
+      { msg: 'first' },
+      { msg: 'second' },
+      { msg: 'third' },
+    ])
+    // Handed over once: a second listener hears only what comes after it.
+    expect(late.map((m) => m.args)).toEqual([{ msg: 'third' }])
+  })
+
+  it('stops delivering when the listeners go, and keeps again for the next one', async () => {
+    const { frame, fromHost } = framedWindow()
+    const bridge = new HostBridgeWeb(frame)
     const received = await listening(bridge)
     await bridge.removeAllListeners()
     fromHost({ channel: BRIDGE_CHANNELS.native, method: 'ntfShowMsg', arguments: { msg: 'late' } })
     expect(received).toEqual([])
+    expect(await listening(bridge)).toEqual([{ method: 'ntfShowMsg', args: { msg: 'late' } }])
   })
 })
 
 describe('the channels over the host bridge', () => {
+  it('hand the app what the host said before the tab shell listened', async () => {
+    const { frame, fromHost } = framedWindow()
+    const transport = hostBridgeTransport(new HostBridgeWeb(frame))
+    fromHost({ channel: BRIDGE_CHANNELS.native, method: 'ntfShowAlert', arguments: { title: 't' } })
+    const received: MethodCall[] = []
+    transport.listen(BRIDGE_CHANNELS.native, (call) => void received.push(call))
+    await vi.waitFor(() =>
+      expect(received).toEqual([{ method: 'ntfShowAlert', arguments: { title: 't' } }]),
+    )
+  })
+
   it('carry requests out and messages in under the channel names the app uses', async () => {
     const { frame, parent, fromHost } = framedWindow()
     const transport = hostBridgeTransport(new HostBridgeWeb(frame))

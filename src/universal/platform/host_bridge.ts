@@ -2,7 +2,7 @@
 // through `send`, the host's messages arrive as `message` events. On Android the plugin's native
 // side answers (docs/android.md); in a browser the host is the host shell page that frames the
 // app, reached with postMessage, and its messages are accepted only from that window and origin.
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { Capacitor, registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { BRIDGE_CHANNELS } from '../common/bridge_messages'
 
 /** One method call; a typed message map narrows `method` and `args` per message. */
@@ -51,10 +51,13 @@ export class HostBridgeWeb extends WebPlugin implements HostBridgePlugin {
       if (!this.framed() || event.source !== frame.parent) return
       if (event.origin !== frame.location.origin) return
       if (!isEnvelope(event.data) || event.data.channel !== BRIDGE_CHANNELS.native) return
-      this.notifyListeners('message', {
-        method: event.data.method,
-        args: event.data.arguments,
-      } satisfies HostCall)
+      // Kept until the app listens, as the native side keeps its own (`retainUntilConsumed`):
+      // the host may speak before the tab shell has started.
+      this.notifyListeners(
+        'message',
+        { method: event.data.method, args: event.data.arguments } satisfies HostCall,
+        true,
+      )
     })
   }
 
@@ -72,6 +75,10 @@ export class HostBridgeWeb extends WebPlugin implements HostBridgePlugin {
   }
 }
 
+// Made with the module rather than at the first call, so that it hears the host from the start.
+const webBridge =
+  typeof window === 'undefined' || Capacitor.isNativePlatform() ? undefined : new HostBridgeWeb()
+
 export const HostBridge = registerPlugin<HostBridgePlugin>('HostBridge', {
-  web: () => new HostBridgeWeb(),
+  web: () => webBridge ?? new HostBridgeWeb(),
 })

@@ -21,6 +21,13 @@ function numericId(id: string): number {
   return h >>> 1 || 1
 }
 
+// The status bar icon and its colour are the plugin's settings in capacitor.config.ts.
+const nativeNotice = (notice: Notice) => ({
+  id: numericId(notice.id),
+  title: notice.title,
+  body: notice.body,
+})
+
 async function native() {
   return (await import('@capacitor/local-notifications')).LocalNotifications
 }
@@ -31,10 +38,25 @@ export async function canNotify(): Promise<boolean> {
   return hasWebNotifications() && Notification.permission === 'granted'
 }
 
+/**
+ * Android 12 and newer keep exact alarms behind a setting of their own (off by default from 14
+ * on): without it a notice scheduled for a moment comes up to several minutes late. Asked once,
+ * with the permission, on the settings screen the system shows; Android 11 and older say granted.
+ */
+async function askForExactTiming(): Promise<void> {
+  const plugin = await native()
+  if ((await plugin.checkExactNotificationSetting()).exact_alarm === 'granted') return
+  await plugin.changeExactNotificationSetting()
+}
+
 /** Asks the player once for permission; true when granted. */
 export async function askToNotify(): Promise<boolean> {
   try {
-    if (isNative) return (await (await native()).requestPermissions()).display === 'granted'
+    if (isNative) {
+      const granted = (await (await native()).requestPermissions()).display === 'granted'
+      if (granted) await askForExactTiming().catch(() => {})
+      return granted
+    }
     if (!hasWebNotifications()) return false
     if (Notification.permission !== 'default') return Notification.permission === 'granted'
     return (await Notification.requestPermission()) === 'granted'
@@ -49,7 +71,7 @@ export async function notify(notice: Notice): Promise<void> {
     await (
       await native()
     ).schedule({
-      notifications: [{ id: numericId(notice.id), title: notice.title, body: notice.body }],
+      notifications: [nativeNotice(notice)],
     })
     return
   }
@@ -67,12 +89,7 @@ export async function notifyAt(notice: Notice, at: number): Promise<boolean> {
     await native()
   ).schedule({
     notifications: [
-      {
-        id: numericId(notice.id),
-        title: notice.title,
-        body: notice.body,
-        schedule: { at: new Date(at), allowWhileIdle: true },
-      },
+      { ...nativeNotice(notice), schedule: { at: new Date(at), allowWhileIdle: true } },
     ],
   })
   return true
