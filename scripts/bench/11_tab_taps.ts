@@ -179,7 +179,11 @@ export async function tap(page: Page, title: string): Promise<Tap> {
 }
 
 /** A tap measured with the renderer's main-thread time from before the touch to the page at rest. */
-async function tapWithCpu(page: Page, cdp: CDPSession, title: string): Promise<Tap & { cpu: number }> {
+async function tapWithCpu(
+  page: Page,
+  cdp: CDPSession,
+  title: string,
+): Promise<Tap & { cpu: number }> {
   const before = (await metrics(cdp)).TaskDuration
   const measured = await tap(page, title)
   const after = (await metrics(cdp)).TaskDuration
@@ -261,7 +265,7 @@ export async function run(): Promise<void> {
       slowdown: SLOWDOWN,
       script: TAP_PROBE,
     })
-    await bare.page.locator('.card').first().waitFor()
+    await bare.page.locator('[data-event-page="新闻"] .card').first().waitFor()
     console.log(`(${await loadNote()}; CPU ${SLOWDOWN}x slower, median (lowest-highest))`)
 
     const appTaps: Tap[] = []

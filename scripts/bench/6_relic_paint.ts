@@ -178,7 +178,7 @@ export async function run(): Promise<void> {
           timeout: 30_000,
         })
         await page.waitForTimeout(1500)
-        return page.evaluate(
+        return await page.evaluate(
           (t) => ({
             cards: (window as { __cards?: number }).__cards!,
             longest: Math.max(

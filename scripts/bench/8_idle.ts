@@ -186,7 +186,8 @@ export async function run(): Promise<void> {
         floors.length > 0
           ? (cpu / summarise(floors[0].results.map((r) => r.cpu)).median > FLOOR_RATIO
               ? `  OVER ${FLOOR_RATIO}x`
-              : '') + (screen.title !== '新闻' && layouts > LAYOUTS ? `  OVER ${LAYOUTS} LAYOUTS` : '')
+              : '') +
+            (screen.title !== '新闻' && layouts > LAYOUTS ? `  OVER ${LAYOUTS} LAYOUTS` : '')
           : cpu > TARGET_MS
             ? '  OVER TARGET'
             : ''
