@@ -109,7 +109,10 @@ export const TAP_PROBE = `(() => {
           afterPaint('content')
         }
         const left = el.closest('[data-event-page], [data-tab-page]').getBoundingClientRect().left
-        if (onScreen && Math.abs(left) < 1 && last === left) {
+        // Back on 事件, its titles and indicator are part of what must come to rest.
+        const bar = target === '事件' && document.querySelector('[data-tab-page="1"] [role="tablist"]')
+        const moving = bar && bar.getAnimations({ subtree: true }).some((a) => a.playState === 'running')
+        if (onScreen && Math.abs(left) < 1 && last === left && !moving) {
           afterPaint('settled')
           return
         }
