@@ -132,6 +132,39 @@ describe('a running countdown', () => {
     }
   })
 
+  it('is not observed while its sub-page is out of the rendering, and is up to date back in it', async () => {
+    const screen = useFakeIntersection()
+    try {
+      const rendered = ref(true)
+      const wrapper = mount(
+        defineComponent({
+          setup: () => () =>
+            h(ShownScope, { shown: rendered.value, rendered: rendered.value }, () =>
+              h(CountdownText, { time: inSeconds(3 * 60), showSeconds: true }),
+            ),
+        }),
+      )
+      await nextTick()
+      const box = wrapper.find('.orv-countdown').element
+      expect([...screen.observed]).toEqual([box])
+      // Scrolled off before it left: back in the rendering it counts as on screen until told.
+      screen.report(box, false)
+      rendered.value = false
+      await nextTick()
+      expect(screen.observed.size).toBe(0)
+      await advance(10_000)
+      expect(wrapper.text()).toBe('03分 00秒')
+      rendered.value = true
+      await nextTick()
+      await nextTick()
+      expect([...screen.observed]).toEqual([box])
+      expect(wrapper.text()).toBe('02分 50秒')
+      wrapper.unmount()
+    } finally {
+      screen.restore()
+    }
+  })
+
   it('leaves no timer behind when its page goes', async () => {
     const { wrapper } = subPage(true, 3 * 60)
     expect(ticker.running).toBe(true)
