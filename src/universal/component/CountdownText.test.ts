@@ -146,11 +146,12 @@ describe('CountdownText box', () => {
         constructor(private readonly callback: ResizeObserverCallback) {}
         observe() {
           observing++
-          report = (width) =>
-            this.callback(
-              [{ borderBoxSize: [{ inlineSize: width, blockSize: 19 }] } as never],
-              this as never,
-            )
+          report = (width) => {
+            const size: Partial<ResizeObserverEntry> = {
+              borderBoxSize: [{ inlineSize: width, blockSize: 19 }],
+            }
+            this.callback([size as ResizeObserverEntry], this as unknown as ResizeObserver)
+          }
         }
         disconnect() {
           observing = 0
