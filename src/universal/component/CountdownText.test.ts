@@ -165,12 +165,9 @@ describe('CountdownText box', () => {
   })
 
   it('keeps its laid-out size across ticks, and lets it go when its digits grow or shrink', async () => {
-    const left = ref(10 * 86400 + 30)
-    const wrapper = mount(
-      defineComponent({
-        setup: () => () => h(CountdownText, { time: inSeconds(left.value), showSeconds: true }),
-      }),
-    )
+    const wrapper = mount(CountdownText, {
+      props: { time: inSeconds(10 * 86400 + 30), showSeconds: true },
+    })
     await nextTick()
     const box = wrapper.find('.orv-countdown').element as HTMLElement
     // Hidden, or not laid out yet: no size is kept.
@@ -182,12 +179,10 @@ describe('CountdownText box', () => {
       '96.5px',
       '19px',
     ])
-    left.value -= 1
-    await nextTick()
+    await wrapper.setProps({ time: inSeconds(10 * 86400 + 29) })
     expect(box.style.width).toBe('96.5px')
     // 10天 → 9天: laid out again at its own size, then kept.
-    left.value = 9 * 86400 + 30
-    await nextTick()
+    await wrapper.setProps({ time: inSeconds(9 * 86400 + 30) })
     expect([box.className, box.style.width, observing]).toEqual(['orv-countdown', '', 1])
     report!(88)
     expect(box.style.width).toBe('88px')

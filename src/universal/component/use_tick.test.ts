@@ -135,27 +135,20 @@ describe('a running countdown', () => {
   it('is not observed while its sub-page is out of the rendering, and is up to date back in it', async () => {
     const screen = useFakeIntersection()
     try {
-      const rendered = ref(true)
-      const wrapper = mount(
-        defineComponent({
-          setup: () => () =>
-            h(ShownScope, { shown: rendered.value, rendered: rendered.value }, () =>
-              h(CountdownText, { time: inSeconds(3 * 60), showSeconds: true }),
-            ),
-        }),
-      )
+      const wrapper = mount(ShownScope, {
+        props: { shown: true, rendered: true },
+        slots: { default: () => h(CountdownText, { time: inSeconds(3 * 60), showSeconds: true }) },
+      })
       await nextTick()
       const box = wrapper.find('.orv-countdown').element
       expect([...screen.observed]).toEqual([box])
       // Scrolled off before it left: back in the rendering it counts as on screen until told.
       screen.report(box, false)
-      rendered.value = false
-      await nextTick()
+      await wrapper.setProps({ shown: false, rendered: false })
       expect(screen.observed.size).toBe(0)
       await advance(10_000)
       expect(wrapper.text()).toBe('03分 00秒')
-      rendered.value = true
-      await nextTick()
+      await wrapper.setProps({ shown: true, rendered: true })
       await nextTick()
       expect([...screen.observed]).toEqual([box])
       expect(wrapper.text()).toBe('02分 50秒')
