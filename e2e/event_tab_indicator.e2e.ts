@@ -48,3 +48,36 @@ test('after a tap the indicator sits under the tapped title, also one scrolled i
     await expectUnder(app, title)
   }
 })
+
+test('back from another bottom tab, the indicator stands under its title from the first frame', async ({
+  page,
+}) => {
+  const app = await openApp(page)
+  await app.getByRole('tab', { name: '世界' }).tap()
+  await expectUnder(app, '世界')
+  const indicator = app.getByTestId('event-tab-indicator')
+  const width = (await indicator.boundingBox())!.width
+
+  await app.getByRole('tab', { name: '我的', exact: true }).tap()
+  // 事件 is out of sight and out of reach, not merely covered.
+  await expect(app.locator('[data-tab-page="1"]')).toBeHidden()
+  await expect(app.getByRole('tab', { name: '世界' })).toHaveCount(0)
+
+  // The indicator's width on every frame from the tap back to 事件 until it is at rest.
+  const widths = indicator.evaluate(
+    (el) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = []
+        const frame = () => {
+          if (el.checkVisibility({ visibilityProperty: true }))
+            seen.push(el.getBoundingClientRect().width)
+          if (seen.length < 20) requestAnimationFrame(frame)
+          else resolve(seen)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+  await app.getByRole('tab', { name: '事件', exact: true }).tap()
+  for (const seen of await widths) expect(seen).toBeCloseTo(width, 0)
+  await expectUnder(app, '世界')
+})

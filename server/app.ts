@@ -60,10 +60,18 @@ function pinOf(value: string | undefined): VoidTraderPin | undefined {
   return value === 'present' || value === 'away' ? value : undefined
 }
 
-/** A reply's bytes, with its gzip form made on first demand. */
+/**
+ * A reply's bytes, plain and gzipped, each made on first demand and kept: a text body is encoded
+ * anew on every request, which for the catalogue cost more than the rest of the reply.
+ */
 class Reply {
   private zipped: Uint8Array<ArrayBuffer> | null = null
+  private encoded: Uint8Array<ArrayBuffer> | null = null
   constructor(readonly text: string) {}
+
+  get bytes(): Uint8Array<ArrayBuffer> {
+    return (this.encoded ??= new TextEncoder().encode(this.text) as Uint8Array<ArrayBuffer>)
+  }
 
   get gzip(): Uint8Array<ArrayBuffer> {
     return (this.zipped ??= new Uint8Array(gzipSync(this.text)))
@@ -146,7 +154,7 @@ export function createWorldStateApp(
       if (fault && !WIRE_FAULTS.has(fault)) body = rewriteBody(fault, body, oversizeBytes)
       return c.body(body, 200, { 'content-type': JSON_TYPE })
     }
-    if (!acceptsGzip(c)) return c.body(reply.text, 200, { 'content-type': JSON_TYPE })
+    if (!acceptsGzip(c)) return c.body(reply.bytes, 200, { 'content-type': JSON_TYPE })
     return c.body(reply.gzip, 200, {
       'content-type': JSON_TYPE,
       'content-encoding': 'gzip',

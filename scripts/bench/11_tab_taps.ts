@@ -3,11 +3,14 @@
 // - once the app has settled: a sub-page tab of 事件 → its content painted, and → the page at
 //   rest (its slide done), beside a bare page whose seven panels slide the same way in the same
 //   run (the two alternating, tap by tap);
+// - the bottom tabs once the app has settled: 事件 from 我的 and 工具 from 事件 → content, →
+//   settled, the renderer's CPU time on the way and its longest task, beside the bare page's
+//   bottom tabs (panels shown and hidden, nothing more);
 // - the moment the tabs are first painted: 世界, 入侵, 裂隙, 工具, 我的 → their content painted,
 //   beside the same tap once the app has settled (one launch per tab and round).
-import type { Page } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 import { LAUNCH_PROBE } from './4_launch'
-import { idlePeriods } from './app_build'
+import { idlePeriods, metrics } from './app_build'
 import { loadNote, openPage, serveApp, type Opened } from './served_app'
 import { inTurns, ratios, show, summarise } from './stats'
 
@@ -16,6 +19,11 @@ const ROUNDS = Number(process.env.BENCH_TAP_ROUNDS) || 7
 const TITLES = ['新闻', '世界', '入侵', '突击', '午夜电波', '裂隙', '钢铁之路']
 // Warm taps, each from 新闻 and back.
 const WARM = ['世界', '入侵', '裂隙', '钢铁之路']
+// Bottom tabs: the tab tapped, and the one it is tapped from.
+const BOTTOM: readonly (readonly [string, string])[] = [
+  ['事件', '我的'],
+  ['工具', '事件'],
+]
 // BENCH_TAP_EARLY=0 leaves the taps as the tabs appear out.
 const EARLY = process.env.BENCH_TAP_EARLY === '0' ? [] : ['世界', '入侵', '裂隙', '工具', '我的']
 
@@ -32,7 +40,14 @@ body { margin: 0; font-family: sans-serif; overflow: hidden; }
 .track { display: flex; height: 100%; width: 700%; transition: transform ${SLIDE_MS}ms; }
 .panel { width: calc(100% / 7); height: 100%; overflow: hidden; }
 .card { margin: 12px; padding: 12px; border-radius: 8px; background: #eef; height: 96px; }
+.bottom { position: absolute; left: 0; right: 0; bottom: 0; display: flex; height: 56px; }
+.bottom button { flex: 1; border: 0; background: none; }
 </style></head><body>
+<div data-tab-page="0" hidden><div data-test="query-relic">${Array.from(
+  { length: 4 },
+  (_, k) => `<div class="card">Lith A${k + 1} Relic</div>`,
+).join('')}</div></div>
+<div data-tab-page="1">
 <div class="bar" role="tablist">${TITLES.map((t, i) => `<button role="tab" aria-selected="${i === 0}">${t}</button>`).join('')}</div>
 <div class="pages"><div class="track">${TITLES.map(
   (t) =>
@@ -40,9 +55,16 @@ body { margin: 0; font-family: sans-serif; overflow: hidden; }
       { length: 6 },
       (_, k) => `<div class="card">${t} ${k + 1} · 剩余 3天 04时 12分</div>`,
     ).join('')}</div></div>`,
-).join('')}</div></div>
+).join('')}</div></div></div>
+<div data-tab-page="2" hidden><div data-test="mine-home"><div class="card">我的</div></div></div>
+<nav class="bottom" role="tablist">${['工具', '事件', '我的'].map((t, i) => `<button role="tab" data-bottom="${i}" aria-label="${t}" aria-selected="${i === 1}">${t}</button>`).join('')}</nav>
 <script>
-const tabs = [...document.querySelectorAll('[role="tab"]')]
+const tabs = [...document.querySelectorAll('.bar [role="tab"]')]
+const bottom = [...document.querySelectorAll('[data-bottom]')]
+bottom.forEach((tab, i) => tab.addEventListener('click', () => {
+  bottom.forEach((t, j) => t.setAttribute('aria-selected', String(i === j)))
+  document.querySelectorAll('[data-tab-page]').forEach((p, j) => (p.hidden = i !== j))
+}))
 const track = document.querySelector('.track')
 tabs.forEach((tab, i) => tab.addEventListener('click', () => {
   tabs.forEach((t, j) => t.setAttribute('aria-selected', String(i === j)))
@@ -51,8 +73,15 @@ tabs.forEach((tab, i) => tab.addEventListener('click', () => {
 </script></body></html>`
 
 // Arms a watch for one tap: the time of the touch, then the first frames painted with the target's
-// content on screen and with the target at rest where it will stay.
+// content on screen and with the target at rest where it will stay; long tasks are kept for the
+// tap to read. Content inside a panel that is hidden but still rendered does not count as shown.
 export const TAP_PROBE = `(() => {
+  window.__longTasks = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask' })
+  } catch {}
   window.__armTap = (target) => {
     const tap = { target }
     window.__tap = tap
@@ -65,6 +94,7 @@ export const TAP_PROBE = `(() => {
     const find = () => {
       if (target === '工具') return document.querySelector('[data-tab-page="0"] [data-test="query-relic"]')
       if (target === '我的') return document.querySelector('[data-tab-page="2"] [data-test="mine-home"]')
+      if (target === '事件') return document.querySelector('[data-tab-page="1"] [data-event-page="新闻"] .page-body > *')
       return document.querySelector('[data-event-page="' + target + '"] .page-body > *')
     }
     let last = null
@@ -72,13 +102,17 @@ export const TAP_PROBE = `(() => {
       const el = find()
       if (tap.down !== undefined && el) {
         const r = el.getBoundingClientRect()
-        const onScreen = r.width > 0 && r.height > 0 && r.right > 1 && r.left < innerWidth - 1
+        const onScreen = r.width > 0 && r.height > 0 && r.right > 1 && r.left < innerWidth - 1 &&
+          el.checkVisibility?.({ visibilityProperty: true }) !== false
         if (onScreen && !tap.seen) {
           tap.seen = true
           afterPaint('content')
         }
         const left = el.closest('[data-event-page], [data-tab-page]').getBoundingClientRect().left
-        if (onScreen && Math.abs(left) < 1 && last === left) {
+        // Back on 事件, its titles and indicator are part of what must come to rest.
+        const bar = target === '事件' && document.querySelector('[data-tab-page="1"] [role="tablist"]')
+        const moving = bar && bar.getAnimations({ subtree: true }).some((a) => a.playState === 'running')
+        if (onScreen && Math.abs(left) < 1 && last === left && !moving) {
           afterPaint('settled')
           return
         }
@@ -93,6 +127,8 @@ export const TAP_PROBE = `(() => {
 interface Tap {
   content: number
   settled: number
+  /** The longest task from the touch to the page at rest (0 for none over 50 ms). */
+  longest: number
 }
 
 /** Where a finger lands on the tab named `title`, brought into view first. */
@@ -122,8 +158,15 @@ async function waitTap(page: Page): Promise<Tap> {
     throw error
   }
   return page.evaluate(() => {
-    const tap = (window as unknown as { __tap: Record<string, number> }).__tap
-    return { content: tap.content - tap.down, settled: tap.settled - tap.down }
+    const w = window as unknown as { __tap: Record<string, number>; __longTasks: number[][] }
+    const tap = w.__tap
+    const longest = Math.max(
+      0,
+      ...w.__longTasks
+        .filter(([start, duration]) => start + duration >= tap.down && start <= tap.settled)
+        .map(([, duration]) => duration),
+    )
+    return { content: tap.content - tap.down, settled: tap.settled - tap.down, longest }
   })
 }
 
@@ -136,6 +179,25 @@ export async function tap(page: Page, title: string): Promise<Tap> {
   )
   await page.touchscreen.tap(at.x, at.y)
   return waitTap(page)
+}
+
+/** A tap measured with the renderer's main-thread time from before the touch to the page at rest. */
+async function tapWithCpu(
+  page: Page,
+  cdp: CDPSession,
+  title: string,
+): Promise<Tap & { cpu: number }> {
+  const before = (await metrics(cdp)).TaskDuration
+  const measured = await tap(page, title)
+  const after = (await metrics(cdp)).TaskDuration
+  return { ...measured, cpu: (after - before) * 1000 }
+}
+
+/** An unmeasured tap on `title`, and quiet again. */
+async function tapQuietly(page: Page, title: string): Promise<void> {
+  const at = await tabCentre(page, title)
+  await page.touchscreen.tap(at.x, at.y)
+  await quiet(page)
 }
 
 /** Back to the first sub-page (or tab) and quiet again, unmeasured. */
@@ -206,7 +268,7 @@ export async function run(): Promise<void> {
       slowdown: SLOWDOWN,
       script: TAP_PROBE,
     })
-    await bare.page.locator('.card').first().waitFor()
+    await bare.page.locator('[data-event-page="新闻"] .card').first().waitFor()
     console.log(`(${await loadNote()}; CPU ${SLOWDOWN}x slower, median (lowest-highest))`)
 
     const appTaps: Tap[] = []
@@ -239,6 +301,42 @@ export async function run(): Promise<void> {
       `  -> settled: ${show(summarise(appTaps.map((t) => t.settled)), 0, ' ms')}, ` +
         `bare page (${SLIDE_MS} ms slide) ${show(summarise(bareTaps.map((t) => t.settled)), 0, ' ms')}  target ≤ 300 ms`,
     )
+
+    // The bottom tabs, each tap from its own starting tab, both sides in turns.
+    const sessions = await Promise.all(
+      [warmApp, bare].map(async ({ context, page }) => {
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Performance.enable')
+        return cdp
+      }),
+    )
+    for (const [title, from] of BOTTOM) {
+      const sides = [a, b].map(() => [] as (Tap & { cpu: number })[])
+      await inTurns(
+        ROUNDS,
+        [a, b].map((page, i) => async () => {
+          await tapQuietly(page, from)
+          sides[i].push(await tapWithCpu(page, sessions[i], title))
+          await quiet(page)
+          return 0
+        }),
+      )
+      const [appSide, bareSide] = sides
+      const row = (name: string, pick: (t: Tap & { cpu: number }) => number, goal: string) =>
+        `  ${name}: ${show(summarise(appSide.map(pick)), 0, ' ms')}, bare page ` +
+        `${show(summarise(bareSide.map(pick)), 0, ' ms')}, ratio ` +
+        `${show(summarise(ratios(appSide.map(pick), bareSide.map(pick))), 2, 'x')}  target ${goal}`
+      console.log(`bottom tab ${title} (from ${from}), ${ROUNDS} rounds:`)
+      console.log(row('-> settled', (t) => t.settled, '≤ 2x'))
+      console.log(row('-> content', (t) => t.content, '≤ 1.5x'))
+      console.log(row('CPU', (t) => t.cpu, '≤ 3x'))
+      console.log(
+        `  longest task: ${show(summarise(appSide.map((t) => t.longest)), 0, ' ms')}, bare page ` +
+          `${show(summarise(bareSide.map((t) => t.longest)), 0, ' ms')}  target ≤ 50 ms (0 is none over 50)`,
+      )
+    }
+    await tapQuietly(a, '事件')
+    await tapQuietly(b, '事件')
 
     const rounds = Math.max(3, Math.ceil(ROUNDS / 2))
     for (const title of EARLY) {

@@ -2,7 +2,9 @@
 // slower, the search key pressed on a query; the time from the key to the first frame in which
 // every card on screen is the new result's, and the longest task on the way; beside a bare page
 // that draws the same cards (the same texts, plain markup) on the same key, in alternating
-// rounds. Then the first open of 工具: its longest task.
+// rounds. First the first open of 工具: from the touch to the first frame painted with cards on
+// screen, and its longest task, beside a bare page that on the same tap downloads the same
+// catalogue, parses it and draws its first four cards (a fresh launch of each, in turns).
 import type { CDPSession, Frame, Page } from '@playwright/test'
 import { loadavg } from 'node:os'
 import { BARE_PAGE, buildAndServe, launchChromium, phoneContext } from './app_build'
@@ -39,6 +41,25 @@ const PROBE = `(() => {
   // The time the frame's callbacks run (a frame's own timestamp can be from before the key).
   const frame = () => {
     if (w.__key && w.__frames.length < 600) w.__frames.push({ t: performance.now(), cards: onScreen() })
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+
+// The touch, and the frame after the first one with a card on screen.
+const OPEN_PROBE = `(() => {
+  const w = window
+  addEventListener('touchstart', (e) => (w.__down ??= e.timeStamp), { capture: true, once: true })
+  const frame = () => {
+    const card = w.__down !== undefined && document.querySelector('[data-test="relic-card"]')
+    if (card && card.getBoundingClientRect().height > 0 && card.checkVisibility?.({ visibilityProperty: true }) !== false) {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => (w.__cards = performance.now() - w.__down)
+        channel.port2.postMessage(null)
+      })
+      return
+    }
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
@@ -106,39 +127,82 @@ const BARE_SEARCH = BARE_PAGE.replace(
 </script>`,
 )
 
+// The bare page's 工具: on the tap, the catalogue downloaded, parsed and its first four relics
+// drawn with their parts' names.
+const bareOpen = (catalogueUrl: string) =>
+  BARE_PAGE.replace(
+    '<body><p>空白</p>',
+    `<body style="margin:0;font-family:sans-serif">
+<button role="tab" aria-label="工具" style="position:fixed;bottom:0;height:56px;width:33%">工具</button>
+<div class="list"></div>
+<script>
+  const el = (tag, text) => Object.assign(document.createElement(tag), { textContent: text ?? '' })
+  document.querySelector('button').addEventListener('click', async () => {
+    const catalogue = await (await fetch(${JSON.stringify(catalogueUrl)})).json()
+    const parts = new Map(catalogue.parts.map((p) => [p.id, p.name]))
+    document.querySelector('.list').replaceChildren(...catalogue.relics.slice(0, 4).map((relic) => {
+      const card = el('article')
+      card.dataset.test = 'relic-card'
+      const list = el('ul')
+      list.append(...relic.parts.map((p) => el('li', parts.get(p.partId))))
+      card.append(el('h3', relic.name), list)
+      return card
+    }))
+  })
+</script>`,
+  )
+
 export async function run(): Promise<void> {
-  const app = await buildAndServe({ 'bare-search.html': BARE_SEARCH })
+  const app = await buildAndServe((serviceUrl) => ({
+    'bare-search.html': BARE_SEARCH,
+    'bare-open.html': bareOpen(`${serviceUrl}/relics/data/`),
+  }))
   const browser = await launchChromium()
   try {
-    // 工具 first opened: its longest task, from the tap to its cards, beside nothing.
+    // 工具 first opened, in a fresh launch each time, beside the bare page's first open.
     const firstOpens: number[] = []
-    for (let i = 0; i < Math.min(ROUNDS, 5); i++) {
+    const open = async (path: string, ready: string) => {
       const context = await phoneContext(browser)
-      const page = await context.newPage()
-      await page.addInitScript(PROBE)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-      await page.goto(`${app.origin}/`)
-      await page.locator('[data-test="tab-page"]').waitFor({ timeout: 30_000 })
-      await page.waitForTimeout(1500)
-      const from = await page.evaluate(() => performance.now())
-      await page.getByRole('tab', { name: '工具', exact: true }).tap()
-      await page.locator('[data-test="relic-card"]').first().waitFor({ timeout: 30_000 })
-      await page.waitForTimeout(1500)
-      firstOpens.push(
-        await page.evaluate(
-          (t) =>
-            Math.max(
+      try {
+        const page = await context.newPage()
+        await page.addInitScript(PROBE)
+        await page.addInitScript(OPEN_PROBE)
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+        await page.goto(`${app.origin}${path}`)
+        await page.locator(ready).waitFor({ timeout: 30_000 })
+        await page.waitForTimeout(1500)
+        const from = await page.evaluate(() => performance.now())
+        await page.getByRole('tab', { name: '工具', exact: true }).tap()
+        await page.waitForFunction(() => (window as { __cards?: number }).__cards, null, {
+          timeout: 30_000,
+        })
+        await page.waitForTimeout(1500)
+        return await page.evaluate(
+          (t) => ({
+            cards: (window as { __cards?: number }).__cards!,
+            longest: Math.max(
               0,
               ...(window as unknown as Probe).__tasks
                 .filter((task) => task.start + task.duration >= t)
                 .map((task) => task.duration),
             ),
+          }),
           from,
-        ),
-      )
-      await context.close()
+        )
+      } finally {
+        await context.close()
+      }
     }
+    const opens = Math.min(ROUNDS, 5)
+    const [appCards, bareCards] = await inTurns(opens, [
+      async () => {
+        const r = await open('/', '[data-test="tab-page"]')
+        firstOpens.push(r.longest)
+        return r.cards
+      },
+      async () => (await open('/bare-open.html', 'button')).cards,
+    ])
 
     const context = await phoneContext(browser)
     const page = await context.newPage()
@@ -243,6 +307,11 @@ export async function run(): Promise<void> {
     console.log(
       `worst search: ${worstRatio.toFixed(1)}x the bare page (target ≤ ${TARGET_RATIO}x), longest task ` +
         `${worstTask.toFixed(0)} ms (target: none over ${LONG_TASK_MS} ms; 0 is none)`,
+    )
+    console.log(
+      `工具 first open -> first cards painted, ${opens} launches: ${show(summarise(appCards), 0, ' ms')}, ` +
+        `bare page ${show(summarise(bareCards), 0, ' ms')}, ratio ` +
+        `${show(summarise(ratios(appCards, bareCards)), 1, 'x')}  target ≤ 2x`,
     )
     console.log(
       `工具 first open, longest task: ${show(summarise(firstOpens), 0, ' ms')}  target: none over ${LONG_TASK_MS} ms`,

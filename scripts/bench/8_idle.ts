@@ -65,11 +65,14 @@ const BARE_TURNING = BARE_PAGE.replace(
 const EVENT_PAGES = ['新闻', '世界', '入侵', '突击', '午夜电波', '裂隙', '钢铁之路']
 // The bare page each screen is set beside, where a bare page doing the same already costs more
 // than the target: clocks that show seconds, and turning carousels.
-const FLOORS: Record<string, string> = {
-  新闻: 'bare-turning',
-  世界: 'bare-ticking',
-  裂隙: 'bare-ticking',
+const FLOORS: Record<string, string[]> = {
+  新闻: ['bare-ticking', 'bare-turning'],
+  世界: ['bare-ticking'],
+  裂隙: ['bare-ticking'],
 }
+/** Against a floor, a screen's CPU at rest; and the layouts 世界 and 裂隙 may take per 20 s. */
+const FLOOR_RATIO = 1.5
+const LAYOUTS = 2
 const SCREENS = [
   ...EVENT_PAGES.map((title) => ({
     title,
@@ -170,15 +173,30 @@ export async function run(): Promise<void> {
     for (const [i, screen] of MEASURED.entries()) {
       const cpu = summarise(results[i].map((r) => r.cpu)).median
       worst = Math.max(worst, cpu)
-      const floor = bares.find((bare) => bare.name === FLOORS[screen.title])
-      const beside = floor
-        ? `  ${(cpu / summarise(floor.results.map((r) => r.cpu)).median).toFixed(1)}x ${floor.name}`
-        : ''
-      console.log(
-        line(screen.title, results[i]) + beside + (cpu > TARGET_MS ? '  OVER TARGET' : ''),
-      )
+      const floors = bares.filter((bare) => FLOORS[screen.title]?.includes(bare.name))
+      // Each round beside the same round of the floor, as the two were taken in turns.
+      const beside = floors
+        .map(
+          (floor) =>
+            `  ${show(summarise(results[i].map((r, k) => r.cpu / floor.results[k].cpu)), 1, 'x')} ${floor.name}`,
+        )
+        .join('')
+      const layouts = summarise(results[i].map((r) => r.layouts)).median
+      const over =
+        floors.length > 0
+          ? (cpu / summarise(floors[0].results.map((r) => r.cpu)).median > FLOOR_RATIO
+              ? `  OVER ${FLOOR_RATIO}x`
+              : '') +
+            (screen.title !== '新闻' && layouts > LAYOUTS ? `  OVER ${LAYOUTS} LAYOUTS` : '')
+          : cpu > TARGET_MS
+            ? '  OVER TARGET'
+            : ''
+      console.log(line(screen.title, results[i]) + beside + over)
     }
-    console.log(`worst screen at rest: ${worst.toFixed(0)} ms per 20 s  target ≤ ${TARGET_MS} ms`)
+    console.log(
+      `targets: 世界, 裂隙, 新闻 ≤ ${FLOOR_RATIO}x bare-ticking, 世界 and 裂隙 ≤ ${LAYOUTS} layouts; ` +
+        `the rest ≤ ${TARGET_MS} ms (worst screen ${worst.toFixed(0)} ms)`,
+    )
   } finally {
     await appBrowser.close()
     await bareBrowser.close()

@@ -54,12 +54,18 @@ export interface BuiltApp {
   close(): Promise<void>
 }
 
-/** Builds the app for production and serves it, with `bare.html` (or the given pages) beside it. */
-export async function buildAndServe(extraPages: Record<string, string> = {}): Promise<BuiltApp> {
+/**
+ * Builds the app for production and serves it, with `bare.html` (or the given pages, which may
+ * be made from the service's address) beside it.
+ */
+export async function buildAndServe(
+  extraPages: Record<string, string> | ((serviceUrl: string) => Record<string, string>) = {},
+): Promise<BuiltApp> {
   const service = await startWorldStateServer({ port: 0 })
   const outDir = mkdtempSync(join(tmpdir(), 'lumivane-bench-app-'))
   await buildApp(service.url, outDir)
-  for (const [name, html] of Object.entries({ 'bare.html': BARE_PAGE, ...extraPages }))
+  const pages = typeof extraPages === 'function' ? extraPages(service.url) : extraPages
+  for (const [name, html] of Object.entries({ 'bare.html': BARE_PAGE, ...pages }))
     writeFileSync(join(outDir, name), html)
   const port = await freePort()
   const server = await preview({

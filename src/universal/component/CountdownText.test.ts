@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { setClock } from '../common/clock'
 import CountdownText from './CountdownText.vue'
@@ -132,5 +132,59 @@ describe('orvCreateTimeTextWidget and orvCreateDateTextWidget', () => {
     expect(fromText.text()).toBe('01分 30秒')
     expect(fromText.html()).toBe(fromDate.html())
     expect(mount(() => orvCreateTimeTextWidget(null, true)).text()).toBe('')
+  })
+})
+
+describe('CountdownText box', () => {
+  // A resize observer that the test reports sizes through.
+  let report: ((width: number) => void) | null = null
+  let observing = 0
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe() {
+          observing++
+          report = (width) => {
+            const size: Partial<ResizeObserverEntry> = {
+              borderBoxSize: [{ inlineSize: width, blockSize: 19 }],
+            }
+            this.callback([size as ResizeObserverEntry], this as unknown as ResizeObserver)
+          }
+        }
+        disconnect() {
+          observing = 0
+        }
+      },
+    )
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    report = null
+  })
+
+  it('keeps its laid-out size across ticks, and lets it go when its digits grow or shrink', async () => {
+    const wrapper = mount(CountdownText, {
+      props: { time: inSeconds(10 * 86400 + 30), showSeconds: true },
+    })
+    await nextTick()
+    const box = wrapper.find('.orv-countdown').element as HTMLElement
+    // Hidden, or not laid out yet: no size is kept.
+    report!(0)
+    expect(box.classList.contains('orv-countdown--sized')).toBe(false)
+    report!(96.5)
+    expect([box.className, box.style.width, box.style.height]).toEqual([
+      'orv-countdown orv-countdown--sized',
+      '96.5px',
+      '19px',
+    ])
+    await wrapper.setProps({ time: inSeconds(10 * 86400 + 29) })
+    expect(box.style.width).toBe('96.5px')
+    // 10天 → 9天: laid out again at its own size, then kept.
+    await wrapper.setProps({ time: inSeconds(9 * 86400 + 30) })
+    expect([box.className, box.style.width, observing]).toEqual(['orv-countdown', '', 1])
+    report!(88)
+    expect(box.style.width).toBe('88px')
   })
 })

@@ -1,8 +1,11 @@
 import { onScopeDispose, shallowRef, watch, type Ref } from 'vue'
+import { useRendered } from './page_shown'
 
 // Whether an element is within the viewport (give or take a margin), from one observer per
 // margin shared by every caller: a row scrolled off screen, or in a sub-page slid aside, counts
-// as not shown. Where there is no IntersectionObserver everything counts as on screen.
+// as not shown. Where there is no IntersectionObserver everything counts as on screen. An element
+// in a part of the screen out of the rendering is not observed until that part comes back: the
+// observer's work on every frame grows with what it watches.
 
 /** Time texts: a row just about to scroll in is already up to date. */
 const CLOCK_MARGIN = '64px 0px'
@@ -30,13 +33,14 @@ function sharedObserver(margin: string): IntersectionObserver | null {
 }
 
 /**
- * Observes the element `element` holds (it may change or go) while the calling scope lives; the
- * listener hears every report. Returns false where there is no observer.
+ * Observes the element `element` holds (it may change or go) while the calling scope lives and
+ * `active()` holds; the listener hears every report. Returns false where there is no observer.
  */
 function observe(
   element: Readonly<Ref<Element | null | undefined>>,
   margin: string,
   listener: Listener,
+  active: () => boolean,
 ): { stop(): void; supported: boolean } {
   let observed: Element | null = null
   const release = () => {
@@ -47,7 +51,7 @@ function observe(
   }
   const supported = sharedObserver(margin) !== null
   const stopWatch = watch(
-    element,
+    () => (active() ? element.value : null),
     (next) => {
       if (next === observed) return
       release()
@@ -72,7 +76,10 @@ export function useOnScreen(
   element: Readonly<Ref<Element | null | undefined>>,
 ): Readonly<Ref<boolean>> {
   const onScreen = shallowRef(true)
-  observe(element, CLOCK_MARGIN, (entry) => (onScreen.value = entry.isIntersecting))
+  const rendered = useRendered()
+  // Back in the rendering, up to date at once until the observer says otherwise.
+  watch(rendered, (now) => now && (onScreen.value = true))
+  observe(element, CLOCK_MARGIN, (entry) => (onScreen.value = entry.isIntersecting), rendered)
   return onScreen
 }
 
@@ -84,12 +91,17 @@ export function useFirstSight(
   element: Readonly<Ref<Element | null | undefined>>,
 ): Readonly<Ref<{ width: number; height: number } | null>> {
   const size = shallowRef<{ width: number; height: number } | null>(null)
-  const watching = observe(element, PICTURE_MARGIN, (entry) => {
-    if (!entry.isIntersecting) return
-    const { width, height } = entry.boundingClientRect
-    size.value = { width, height }
-    watching.stop()
-  })
+  const watching = observe(
+    element,
+    PICTURE_MARGIN,
+    (entry) => {
+      if (!entry.isIntersecting) return
+      const { width, height } = entry.boundingClientRect
+      size.value = { width, height }
+      watching.stop()
+    },
+    useRendered(),
+  )
   if (!watching.supported) size.value = { width: 0, height: 0 }
   return size
 }

@@ -132,6 +132,32 @@ describe('a running countdown', () => {
     }
   })
 
+  it('is not observed while its sub-page is out of the rendering, and is up to date back in it', async () => {
+    const screen = useFakeIntersection()
+    try {
+      const wrapper = mount(ShownScope, {
+        props: { shown: true, rendered: true },
+        slots: { default: () => h(CountdownText, { time: inSeconds(3 * 60), showSeconds: true }) },
+      })
+      await nextTick()
+      const box = wrapper.find('.orv-countdown').element
+      expect([...screen.observed]).toEqual([box])
+      // Scrolled off before it left: back in the rendering it counts as on screen until told.
+      screen.report(box, false)
+      await wrapper.setProps({ shown: false, rendered: false })
+      expect(screen.observed.size).toBe(0)
+      await advance(10_000)
+      expect(wrapper.text()).toBe('03分 00秒')
+      await wrapper.setProps({ shown: true, rendered: true })
+      await nextTick()
+      expect([...screen.observed]).toEqual([box])
+      expect(wrapper.text()).toBe('02分 50秒')
+      wrapper.unmount()
+    } finally {
+      screen.restore()
+    }
+  })
+
   it('leaves no timer behind when its page goes', async () => {
     const { wrapper } = subPage(true, 3 * 60)
     expect(ticker.running).toBe(true)

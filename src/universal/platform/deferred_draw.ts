@@ -103,6 +103,28 @@ export function holdIdleWorkAround(at: number): void {
   hold = { from: at, until: at + INPUT_QUIET_MS }
 }
 
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'user-visible' }): Promise<void>
+}
+
+/**
+ * Resolves in a task of its own, behind what is queued now (input included) but with no wait for
+ * idle time or quiet input: for work the user is waiting on, cut into slices.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => {}, { priority: 'user-visible' })
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 /** Runs `work` in a task of its own once the next frame has been painted. */
 export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work))

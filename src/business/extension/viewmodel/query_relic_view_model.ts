@@ -12,7 +12,7 @@ import { QueryLoadState } from '@/universal/component/query_load_state'
 import { APIs } from '@/universal/network/apis'
 import { BaseModel } from '@/universal/network/base_model'
 import { HttpManager } from '@/universal/network/http_manager'
-import { afterNextPaint, onIdle } from '@/universal/platform/deferred_draw'
+import { afterNextPaint, nextTask } from '@/universal/platform/deferred_draw'
 import { Slicer } from '@/universal/tool/slicer'
 import { openPage } from '@/business/pages'
 import type { Refinement } from '../model/part_price'
@@ -95,11 +95,12 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
 
   /**
    * Downloads the catalogue; a failed, unreadable or empty one leaves everything as it was. Its
-   * thousands of records, and then its sections, are built in idle slices that step aside for
-   * input, so the first open of the page holds up no tap or key.
+   * thousands of records, and then its sections, are built in slices of plain tasks, so the
+   * first open of the page holds up no tap or key; not in idle ones, which would wait for the
+   * input that opened the page to be long quiet, with the player looking at an empty page.
    */
   async getPageData(run: SectionRun<RelicSectionModel>): Promise<void> {
-    const slicer = new Slicer(() => new Promise<void>((resolve) => onIdle(resolve)))
+    const slicer = new Slicer(nextTask)
     const reply = await requestRoute(
       APIs.relicCatalog,
       () => HttpManager.getInstance(config.relicCatalogBaseUrl),
