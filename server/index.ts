@@ -3,10 +3,13 @@
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createWorldStateApp, type WorldStateOptions } from './app'
+import { urlHost } from './settings'
 
 export interface StartOptions extends WorldStateOptions {
   /** Default 4780; 0 picks a free port. */
   port?: number
+  /** Address to listen on; default 127.0.0.1. */
+  host?: string
   /** Origin of the news "link" and "imageLink" addresses; default the server's own. */
   pagesOrigin?: string
 }
@@ -24,13 +27,17 @@ export async function startWorldStateServer(options: StartOptions = {}): Promise
   const app = createWorldStateApp(options, () => origin)
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const started = serve(
-      { fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: '127.0.0.1' },
+      {
+        fetch: app.fetch,
+        port: options.port ?? DEFAULT_PORT,
+        hostname: options.host ?? '127.0.0.1',
+      },
       () => resolve(started),
     )
     started.once('error', reject)
   })
   const port = (server.address() as AddressInfo).port
-  const url = `http://127.0.0.1:${port}`
+  const url = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`
   origin ||= url
   return {
     url,

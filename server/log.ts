@@ -29,10 +29,12 @@ export function createLogger(level: LogLevel = 'info', destination?: Destination
 // An id a proxy in front gave the request is kept, so that both lines can be matched up.
 const GIVEN_ID = /^[\w.:-]{1,64}$/
 
-export function requestId(c: Context): string {
+export const requestIdOf = (given: string | string[] | undefined): string =>
+  typeof given === 'string' && GIVEN_ID.test(given) ? given : randomUUID()
+
+function requestId(c: Context): string {
   const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
-  const given = incoming ? incoming.headers['x-request-id'] : c.req.header('x-request-id')
-  return typeof given === 'string' && GIVEN_ID.test(given) ? given : randomUUID()
+  return requestIdOf(incoming ? incoming.headers['x-request-id'] : c.req.header('x-request-id'))
 }
 
 const ids = new WeakMap<Context, string>()
