@@ -3,7 +3,7 @@ import { request } from 'node:http'
 import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { startAccountService, type RunningAccountService } from './index'
 import { Messages } from './messages'
 import { LOCK_POLICY, MAX_RESET_MAILS, RESET_LIFETIME_MS, SESSION_LIFETIME_MS } from './service'
@@ -681,10 +681,12 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     })
 
     it('limits registrations and recovery requests per client address', async () => {
+      const limitedDir = mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
+      onTestFinished(() => rmSync(limitedDir, { recursive: true, force: true }))
       const limited = await startAccountService({
         port: 0,
         databaseUrl: databaseUrl ?? '',
-        dataDir: mkdtempSync(join(tmpdir(), 'lumivane-accounts-')),
+        dataDir: limitedDir,
         operatorKey: OPERATOR_KEY,
         clientRequestsPerHour: 3,
         now,
