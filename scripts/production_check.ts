@@ -203,6 +203,17 @@ try {
     'a session made on one instance works on both',
   )
 
+  // Guesses sent through the web host land on both instances in turns; the lock counts them all.
+  const guesses = []
+  for (let i = 0; i < 6; i++) {
+    guesses.push(await api('/api/login', { username: users[3], password: `wrong-guess-${i}` }))
+  }
+  const right = await api('/api/login', { username: users[3], password: PASSWORD })
+  check(
+    guesses.at(-1)!.json.msg === '登录失败次数过多，请15分钟后再试' && right.json.result === false,
+    'five wrong guesses over both instances lock the account on both',
+  )
+
   // Logins from several players at once; PostgreSQL restarts once they are under way.
   const outcomes = { done: 0, unavailable: 0, other: [] as string[] }
   let restarted: Promise<number | null> | undefined
@@ -222,7 +233,7 @@ try {
       }
       try {
         const { status, json } = await api('/api/login', {
-          username: users[n % users.length],
+          username: users[n % 3],
           password: PASSWORD,
         })
         if (json.result === true) outcomes.done++
