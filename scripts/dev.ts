@@ -36,7 +36,7 @@ function readFlags(argv: string[]) {
   try {
     parsed = parse(argv)
   } catch (error) {
-    throw new Error((error as Error).message.split('\n')[0])
+    throw new Error((error as Error).message.split('\n')[0], { cause: error })
   }
   for (const token of parsed.tokens) {
     if (token.kind === 'option' && token.inlineValue) {
