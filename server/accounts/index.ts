@@ -5,9 +5,8 @@ import { randomBytes } from 'node:crypto'
 import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { fileURLToPath } from 'node:url'
 import type { Logger } from '../log'
-import { urlHost } from '../settings'
+import { DEFAULT_DATA_DIR, urlHost } from '../settings'
 import { createAccountApp } from './app'
 import { openDatabase, type Database, type DatabaseLimits } from './database'
 import { migrate } from './migrate'
@@ -16,7 +15,7 @@ import { CLIENT_LIMIT, createAccountService, type AccountService } from './servi
 
 export const DEFAULT_ACCOUNT_PORT = 4781
 /** The project's git-ignored data folder. */
-export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../../.data/accounts/', import.meta.url))
+export { DEFAULT_DATA_DIR }
 
 const appVersion = (
   JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
