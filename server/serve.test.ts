@@ -64,6 +64,16 @@ describe('the entry points', () => {
     expect([code, err]).toEqual([1, `Port ${port} is already in use: set ${name} to another.\n`])
   })
 
+  it('npm run migrate applies the migrations once, then finds nothing to do', async () => {
+    const env = { ACCOUNTS_DATA_DIR: join(scratch, 'migrated') }
+    const first = await run('server/migrate_command.ts', [], env)
+    const again = await run('server/migrate_command.ts', [], env)
+    expect([first.code, again.code]).toEqual([0, 0])
+    const applied = (out: string) => (JSON.parse(out) as { applied: string[] }).applied
+    expect(applied(first.out)).toContain('001_accounts.sql')
+    expect(applied(again.out)).toEqual([])
+  })
+
   it('npm run server names the flag of a busy port in one line', async () => {
     const port = await holdPort()
     const { code, err, out } = await run('server/main.ts', ['--port', String(port)])
