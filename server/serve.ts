@@ -153,6 +153,7 @@ if (parts.has('web')) {
       host: settings.host,
       accountsUpstreams: settings.accountsUpstreams,
       worldStateUpstream: settings.worldStateUpstream,
+      limits: settings.limits,
       log,
     }),
   )

@@ -96,6 +96,7 @@ describe('readSettings', () => {
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '2.5' }, 'DATABASE_STATEMENT_TIMEOUT_MS="2.5"'],
     [{ ACCOUNTS_UPSTREAM: 'accounts:8081' }, 'ACCOUNTS_UPSTREAM="accounts:8081": not an http'],
     [{ MAX_CONNECTIONS_PER_CLIENT: '0' }, 'MAX_CONNECTIONS_PER_CLIENT="0": must be from 1'],
+    [{ REQUEST_TIMEOUT_MS: '5000' }, 'REQUEST_TIMEOUT_MS="5000": must not be shorter than HEADERS'],
   ])('stops on %o with one line naming it', (env, line) => {
     const message = failure(env)
     expect(message).toContain(line)

@@ -201,6 +201,17 @@ export function readSettings(env: Env = process.env): Settings {
     return entries.length > 0 ? entries : fail(found[0], found[1], 'names no address')
   }
 
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 1_000, 600_000)
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1_000, 3_600_000)
+  // Node's server refuses a whole-request limit shorter than the headers' own.
+  if (requestTimeoutMs < headersTimeoutMs) {
+    fail(
+      'REQUEST_TIMEOUT_MS',
+      String(requestTimeoutMs),
+      'must not be shorter than HEADERS_TIMEOUT_MS',
+    )
+  }
+
   return {
     production,
     host,
@@ -233,8 +244,8 @@ export function readSettings(env: Env = process.env): Settings {
       poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1_000),
     },
     limits: {
-      headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 1_000, 600_000),
-      requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1_000, 3_600_000),
+      headersTimeoutMs,
+      requestTimeoutMs,
       keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
       maxConnectionsPerClient: integer(env, 'MAX_CONNECTIONS_PER_CLIENT', 64, 1, 100_000),
       passwordPlacesPerClient: integer(env, 'PASSWORD_PLACES_PER_CLIENT', 8, 1, 10_000),

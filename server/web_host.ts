@@ -17,7 +17,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib'
 import { SERVICE_VERSION } from './health'
 import { requestIdOf, type Logger } from './log'
 import { Messages } from './accounts/messages'
-import { urlHost } from './settings'
+import { urlHost, type ConnectionLimits } from './settings'
 
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
@@ -95,6 +95,9 @@ export interface WebHostOptions {
   port: number
   /** How long an upstream may take to start answering. */
   upstreamTimeoutMs?: number
+  /** A client's time for its headers and whole request, and an idle connection's; Node's own
+   * defaults when absent. */
+  limits?: Pick<ConnectionLimits, 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs'>
   log?: Logger
 }
 
@@ -347,6 +350,11 @@ export async function startWebHost(options: WebHostOptions): Promise<RunningWebH
     }
     sendFile(req, res, file).catch(() => res.destroy())
   })
+  if (options.limits) {
+    server.headersTimeout = options.limits.headersTimeoutMs
+    server.requestTimeout = options.limits.requestTimeoutMs
+    server.keepAliveTimeout = options.limits.keepAliveTimeoutMs
+  }
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port, options.host ?? '127.0.0.1', () => {
