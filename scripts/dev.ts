@@ -74,10 +74,11 @@ try {
 }
 const { appPort, servicePort, accountPort } = flags
 
-// ALLOWED_HOSTS adds names the account service answers to (an emulator's 10.0.2.2).
-let allowedHosts: string[] | undefined
+// The names the account service answers to: localhost and 127.0.0.1, or ALLOWED_HOSTS (an
+// emulator's 10.0.2.2).
+let allowedHosts: string[]
 try {
-  if (process.env.ALLOWED_HOSTS) allowedHosts = readSettings().allowedHosts
+  allowedHosts = readSettings().allowedHosts
 } catch (error) {
   console.error((error as Error).message)
   process.exit(2)
