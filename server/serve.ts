@@ -51,7 +51,10 @@ const log = createLogger(settings.logLevel)
 
 if (parts.has('web') && !existsSync(`${distDir}/index.html`)) {
   console.error(`${distDir} has no build yet: running npm run build first.`)
-  const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 2, 2] })
+  const built = spawnSync('npm', ['run', 'build', '--', '--outDir', distDir], {
+    cwd: root,
+    stdio: ['ignore', 2, 2],
+  })
   if (built.status !== 0) {
     quit('npm run build failed (it needs the development packages: npm ci, not --omit=dev).', 1)
   }
