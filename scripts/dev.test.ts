@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -105,12 +105,53 @@ describe('scripts/dev.ts', () => {
     const run = startDev([...portArgs(freePorts()), '--fresh-accounts'], { TMPDIR: ownTmp })
     await run.ready
     expect(
-      readdirSync(ownTmp).filter((name) => name.startsWith('lumivane-accounts-')),
+      readdirSync(ownTmp).filter((name) => name.startsWith('lumivane-fresh-accounts-')),
     ).toHaveLength(1)
     run.child.kill('SIGTERM')
     expect(await run.exited(5_000)).toBe(0)
-    expect(readdirSync(ownTmp).filter((name) => name.startsWith('lumivane-accounts-'))).toEqual([])
+    expect(
+      readdirSync(ownTmp).filter((name) => name.startsWith('lumivane-fresh-accounts-')),
+    ).toEqual([])
   }, 60_000)
+
+  it('removes the fresh folders of killed runs at start, never one still in use', async () => {
+    const ownTmp = join(scratch, 'tmp-stale')
+    const folder = (name: string, lock?: object) => {
+      mkdirSync(join(ownTmp, name), { recursive: true })
+      if (lock) writeFileSync(join(ownTmp, name, 'service.lock'), JSON.stringify(lock))
+    }
+    // A process id far past any the kernel hands out belongs to no one.
+    folder('lumivane-fresh-accounts-killed', { pid: 4_000_000, id: 'a' })
+    folder('lumivane-fresh-accounts-live', { pid: process.pid, id: 'b' })
+    folder('lumivane-accounts-not-ours')
+    const run = startDev(['--app-port', 'abc'], { TMPDIR: ownTmp })
+    expect(await run.exited(30_000)).toBe(2)
+    // A bad flag stops before anything else, the clean-up included.
+    expect(readdirSync(ownTmp)).toContain('lumivane-fresh-accounts-killed')
+    const ports = freePorts()
+    const started = startDev(portArgs(ports), { TMPDIR: ownTmp })
+    await started.ready
+    started.child.kill('SIGTERM')
+    expect(await started.exited(5_000)).toBe(0)
+    expect(
+      readdirSync(ownTmp)
+        .filter((name) => name.startsWith('lumivane-'))
+        .sort(),
+    ).toEqual(['lumivane-accounts-not-ours', 'lumivane-fresh-accounts-live'])
+  }, 60_000)
+
+  it.each([
+    [['--app-port', 'abc'], '--app-port abc: a port is a whole number from 1 to 65535.'],
+    [['--app-port=6510'], 'Write --app-port 6510, not --app-port=6510.'],
+    [['--account-port', '0'], '--account-port 0: a port is a whole number from 1 to 65535.'],
+    [['--service-port'], "Option '--service-port <value>' argument missing"],
+    [['--fresh'], "Unknown option '--fresh'"],
+  ])('stops on the flags %j with one line', async (args, line) => {
+    const run = startDev(args)
+    expect(await run.exited(30_000)).toBe(2)
+    expect(run.errors()).toBe(`${line}\n`)
+    expect(run.output()).toBe('')
+  })
 
   describe('a busy port', () => {
     let holder: Server | undefined

@@ -5,11 +5,14 @@
 // HOST_DATABASE_URL); --fresh-accounts gives it an empty folder that is removed at the end.
 // SIGTERM and SIGINT stop the app server, the world-state service and the account service, in
 // that order (its database last), and remove the fresh folder. A busy port is one line, exit 1.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { parseArgs } from 'node:util'
 import { createServer, type ViteDevServer } from 'vite'
+import { lockHolder } from '../server/accounts/database'
+import { readSettings } from '../server/settings'
 import { startWorldStateServer, type RunningServer } from '../server/index'
 import {
   DEFAULT_ACCOUNT_PORT,
@@ -18,29 +21,96 @@ import {
   type RunningAccountService,
 } from '../server/accounts/index'
 
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`)
-  const value = index >= 0 ? Number(process.argv[index + 1]) : NaN
-  return Number.isInteger(value) && value > 0 ? value : fallback
+const FLAGS = {
+  'app-port': { type: 'string' },
+  'service-port': { type: 'string' },
+  'account-port': { type: 'string' },
+  'account-data': { type: 'string' },
+  'fresh-accounts': { type: 'boolean' },
+} as const
+
+const parse = (args: string[]) => parseArgs({ args, options: FLAGS, strict: true, tokens: true })
+
+/** The flags, or one line saying what is wrong with them. */
+function readFlags(argv: string[]) {
+  let parsed: ReturnType<typeof parse>
+  try {
+    parsed = parse(argv)
+  } catch (error) {
+    throw new Error((error as Error).message.split('\n')[0], { cause: error })
+  }
+  for (const token of parsed.tokens) {
+    if (token.kind === 'option' && token.inlineValue) {
+      throw new Error(`Write --${token.name} ${token.value}, not ${token.rawName}=${token.value}.`)
+    }
+  }
+  const { values } = parsed
+  const port = (name: 'app-port' | 'service-port' | 'account-port', fallback: number) => {
+    const given = values[name]
+    if (given === undefined) return fallback
+    const value = Number(given)
+    if (!/^\d+$/.test(given) || value < 1 || value > 65535) {
+      throw new Error(`--${name} ${given}: a port is a whole number from 1 to 65535.`)
+    }
+    return value
+  }
+  if (values['fresh-accounts'] && values['account-data'] !== undefined) {
+    throw new Error('--fresh-accounts and --account-data cannot be given together.')
+  }
+  return {
+    appPort: port('app-port', 5173),
+    servicePort: port('service-port', 4780),
+    accountPort: port('account-port', DEFAULT_ACCOUNT_PORT),
+    accountData: values['account-data'],
+    freshAccounts: values['fresh-accounts'] === true,
+  }
 }
 
-function textOption(name: string): string | undefined {
-  const index = process.argv.indexOf(`--${name}`)
-  return index >= 0 ? process.argv[index + 1] : undefined
+let flags: ReturnType<typeof readFlags>
+try {
+  flags = readFlags(process.argv.slice(2))
+} catch (error) {
+  console.error((error as Error).message)
+  process.exit(2)
 }
+const { appPort, servicePort, accountPort } = flags
 
-const appPort = option('app-port', 5173)
-const servicePort = option('service-port', 4780)
-const accountPort = option('account-port', DEFAULT_ACCOUNT_PORT)
+// The names the account service answers to: localhost and 127.0.0.1, or ALLOWED_HOSTS (an
+// emulator's 10.0.2.2).
+let allowedHosts: string[]
+try {
+  allowedHosts = readSettings().allowedHosts
+} catch (error) {
+  console.error((error as Error).message)
+  process.exit(2)
+}
 const appOrigin = `http://127.0.0.1:${appPort}`
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
 
 /** The whole stop, leftovers included, must fit in this; past it the process leaves anyway. */
 const STOP_DEADLINE_MS = 5_000
 
-const freshAccounts = process.argv.includes('--fresh-accounts')
-  ? mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
-  : undefined
+const FRESH_PREFIX = 'lumivane-fresh-accounts-'
+
+/** Fresh folders of earlier runs that were killed: no live process holds their lock. */
+function removeStaleFreshFolders(): void {
+  for (const name of readdirSync(tmpdir())) {
+    if (!name.startsWith(FRESH_PREFIX)) continue
+    const dir = join(tmpdir(), name)
+    try {
+      const lock = join(dir, 'service.lock')
+      const held = lockHolder(readFileSync(lock, 'utf8'), statSync(lock).mtimeMs) !== null
+      if (!held) rmSync(dir, { recursive: true, force: true })
+    } catch {
+      // No lock: a run that is just starting, or one killed before it opened the database.
+      const age = Date.now() - statSync(dir, { throwIfNoEntry: false })!.mtimeMs
+      if (age > 10 * 60_000) rmSync(dir, { recursive: true, force: true })
+    }
+  }
+}
+
+removeStaleFreshFolders()
+const freshAccounts = flags.freshAccounts ? mkdtempSync(join(tmpdir(), FRESH_PREFIX)) : undefined
 /** What has started so far, for the stop. */
 const parts: { vite?: ViteDevServer; service?: RunningServer; accounts?: RunningAccountService } =
   {}
@@ -131,7 +201,8 @@ const accounts = await begin(
   async () =>
     (parts.accounts = await startAccountService({
       port: accountPort,
-      dataDir: freshAccounts ?? textOption('account-data'),
+      dataDir: freshAccounts ?? flags.accountData,
+      allowedHosts,
       allowedOrigins: [appOrigin],
     })),
 )
@@ -181,8 +252,8 @@ console.log(`  World-state service:    ${service.url}`)
 // Where the operator finds the key the host page asks for; the key itself is never printed.
 const operatorKeyAt = process.env.HOST_OPERATOR_KEY
   ? 'HOST_OPERATOR_KEY'
-  : join(freshAccounts ?? textOption('account-data') ?? DEFAULT_DATA_DIR, 'operator.key')
+  : join(freshAccounts ?? flags.accountData ?? DEFAULT_DATA_DIR, 'operator.key')
 console.log(
-  `  Account service:        ${accounts.url} (${accounts.db.kind === 'pg' ? 'PostgreSQL server' : freshAccounts ? 'empty embedded database' : `embedded database in ${textOption('account-data') ?? '.data/accounts/'}`})`,
+  `  Account service:        ${accounts.url} (${accounts.db.kind === 'pg' ? 'PostgreSQL server' : freshAccounts ? 'empty embedded database' : `embedded database in ${flags.accountData ?? '.data/accounts/'}`})`,
 )
 console.log(`  Operator key:           ${operatorKeyAt}\n`)

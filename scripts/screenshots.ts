@@ -1,7 +1,6 @@
 // Screenshots of the main screens and of the component gallery at phone size, in the day,
 // night and high-contrast themes, for a person to look at: tsx scripts/screenshots.ts [out-dir].
-// Needs `npm start` (or the e2e servers, with APP_URL) running, in the journeys' build
-// (VITE_HOST_SHELL_HOOKS=1).
+// Needs `npm start` (or the e2e servers, with APP_URL) running.
 import { mkdirSync } from 'node:fs'
 import { chromium, type FrameLocator, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser'
@@ -24,9 +23,11 @@ const themePrefs = (theme: Theme) =>
 async function open(
   theme: Theme,
   prefs: Record<string, unknown> = {},
+  prepare: (page: Page) => Promise<unknown> = async () => {},
 ): Promise<{ page: Page; app: FrameLocator }> {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
+  await prepare(page)
   // A plain loop: a named helper inside would not survive the trip into the page.
   await page.addInitScript(
     (entries) => {
@@ -121,16 +122,19 @@ for (const theme of THEMES) {
 }
 // The account screens and the start-up dialogs.
 for (const theme of THEMES) {
-  const { page, app } = await open(theme, { user_local_agreement: false })
-  await app.locator('[data-test="agreement-dialog"]').waitFor({ timeout: 10_000 })
-  await settle(page, 500)
-  await page.screenshot({ path: `${out}/${theme}-agreement.png` })
-  await app.getByText('同意并继续').click()
-  await page.evaluate(() =>
-    window.hostShell.sendToApp('ntfGetOptionsVersionSuccess', {
-      latest: '1.1.0',
-      content: '新增账号功能：注册、登录与找回密码。\n修复若干问题。',
-    }),
+  const first = await open(theme, { user_local_agreement: false })
+  await first.app.locator('[data-test="agreement-dialog"]').waitFor({ timeout: 10_000 })
+  await settle(first.page, 500)
+  await first.page.screenshot({ path: `${out}/${theme}-agreement.png` })
+  await first.page.context().close()
+  // A newer version than the app's, answered for this page only: the service's data is left as
+  // it is, and no hook of the journeys' build is needed.
+  const { page, app } = await open(theme, {}, (page) =>
+    page.route('**/account-service/api/version', (route) =>
+      route.fulfill({
+        json: { latest: '1.1.0', content: '新增账号功能：注册、登录与找回密码。\n修复若干问题。' },
+      }),
+    ),
   )
   await app.locator('[data-test="version-dialog"]').waitFor()
   await settle(page, 500)

@@ -8,6 +8,7 @@ import { relicCatalogText } from './data/relic_catalog'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { malform, mistype, rewriteBody, type FaultKind } from './faults'
 import { healthHandler } from './health'
+import { requestLog, type Logger } from './log'
 import { articlePage } from './pages/articles'
 import { articlePolicy } from '../scripts/content_policy'
 import { agreementPage, privacyPage } from './pages/docs'
@@ -42,6 +43,8 @@ export interface WorldStateOptions {
   now?: () => number
   /** Pins the void trader present or away; a request's "?voidTrader=" query pins it for itself. */
   voidTrader?: VoidTraderPin
+  /** Writes a line per request; default none. */
+  log?: Logger
 }
 
 /** The fault kinds that work on the connection itself rather than on the JSON text. */
@@ -103,7 +106,12 @@ export function createWorldStateApp(
   const faults = options.faultRoutes ?? {}
   const oversizeBytes = options.oversizeBytes ?? 5 * 1024 * 1024
   const app: WorldStateApp = new Hono()
-  app.get('/health', healthHandler({ now }))
+  if (options.log) app.use('*', requestLog(options.log, 'world-state'))
+  // Nothing of its own to wait for: ready as soon as it is live.
+  const health = healthHandler({ now })
+  app.get('/health', health)
+  app.get('/health/live', health)
+  app.get('/health/ready', health)
 
   // Only a browser on another origin needs the CORS headers (see the end).
   const corsHeaders = cors({

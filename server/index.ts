@@ -6,10 +6,13 @@ import type { AddressInfo } from 'node:net'
 import { createWorldStateApp, type WorldStateOptions } from './app'
 import { parseProxyTrust } from './client_address'
 import { connectionServerOptions, limitConnections, type ConnectionLimits } from './connections'
+import { urlHost } from './settings'
 
 export interface StartOptions extends WorldStateOptions {
   /** Default 4780; 0 picks a free port. */
   port?: number
+  /** Address to listen on; default 127.0.0.1. */
+  host?: string
   /** Origin of the news "link" and "imageLink" addresses; default the server's own. */
   pagesOrigin?: string
   /** Time limits and the per-client cap of connections; defaults `CONNECTION_LIMITS`. */
@@ -38,7 +41,7 @@ export async function startWorldStateServer(options: StartOptions = {}): Promise
       {
         fetch: app.fetch,
         port: options.port ?? DEFAULT_PORT,
-        hostname: '127.0.0.1',
+        hostname: options.host ?? '127.0.0.1',
         serverOptions: connectionServerOptions(limits),
       },
       () => resolve(started),
@@ -47,7 +50,7 @@ export async function startWorldStateServer(options: StartOptions = {}): Promise
     started.once('error', reject)
   })
   const port = (server.address() as AddressInfo).port
-  const url = `http://127.0.0.1:${port}`
+  const url = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`
   origin ||= url
   return {
     url,

@@ -13,7 +13,7 @@ import {
 } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { closedBy, getFrom, quietConnections } from '../../src/test_support/sockets'
 import { startAccountService, type RunningAccountService } from './index'
 import { Messages } from './messages'
@@ -742,10 +742,12 @@ describe.each(backends)('account service on $name', ({ databaseUrl }) => {
     })
 
     it('limits registrations and recovery requests per client address', async () => {
+      const limitedDir = mkdtempSync(join(tmpdir(), 'lumivane-accounts-'))
+      onTestFinished(() => rmSync(limitedDir, { recursive: true, force: true }))
       const limited = await startAccountService({
         port: 0,
         databaseUrl: databaseUrl ?? '',
-        dataDir: mkdtempSync(join(tmpdir(), 'lumivane-accounts-')),
+        dataDir: limitedDir,
         operatorKey: OPERATOR_KEY,
         clientRequestsPerHour: 3,
         now,

@@ -9,6 +9,8 @@ import { cors } from 'hono/cors'
 import { secureHeaders } from 'hono/secure-headers'
 import { clientAddress as clientBehind, parseProxyTrust, type ProxyTrust } from '../client_address'
 import { healthHandler } from '../health'
+import { requestLog, type Logger } from '../log'
+import { DatabaseUnavailable } from './database'
 import { Messages } from './messages'
 import { resetFormPage, resetInvalidPage, resetMessagePage } from './reset_page'
 import type { AccountService } from './service'
@@ -24,6 +26,12 @@ export interface AppOptions {
   probeDatabase?: () => Promise<unknown>
   /** Proxies whose `X-Forwarded-For` is believed for the per-client limits; default none. */
   trustProxy?: ProxyTrust
+  /** Host names accepted on any port besides the two origins above (`ALLOWED_HOSTS`). */
+  allowedHosts?: string[]
+  /** A request not answered in this time gets 503 and the unavailable text; default none. */
+  requestDeadlineMs?: number
+  /** Where a failure's kind is written; default the console. */
+  log?: Logger
 }
 
 type Body = Record<string, unknown>
@@ -112,25 +120,60 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
   const app = new Hono()
   const trust = options.trustProxy ?? parseProxyTrust()
   const client = (c: Context) => clientAddress(c, trust)
+  const names = new Set(options.allowedHosts ?? [])
+  const hostName = (host: string) => URL.parse(`http://${host}`)?.hostname.replace(/^\[|\]$/g, '')
+  // A page on one of the operator's own names (ALLOWED_HOSTS), on whatever port or scheme its
+  // proxy uses, is the host page too.
+  const ownName = (origin: string) => {
+    const url = URL.parse(origin)
+    return url !== null && /^https?:$/.test(url.protocol) && names.has(hostName(url.host) ?? '')
+  }
   const originAllowed = (origin: string | undefined, allowed: string[]) =>
-    origin === undefined || allowed.includes(origin)
+    origin === undefined || allowed.includes(origin) || ownName(origin)
 
+  if (options.log) app.use('*', requestLog(options.log, 'accounts'))
+  const unavailable = (c: Context) =>
+    c.req.path === '/reset'
+      ? c.html(resetMessagePage(Messages.busy), 503)
+      : c.json({ result: false, msg: Messages.busy }, 503)
   // Only the kind of failure is logged: never a request body, so never a password or token.
   app.onError((error, c) => {
-    console.error('账号服务异常: ', error.name, (error as { code?: string }).code ?? '')
+    const code = (error as { code?: string }).code ?? ''
+    if (options.log) options.log.error({ err: { name: error.name, code } }, 'request failed')
+    else console.error('账号服务异常: ', error.name, code)
+    if (error instanceof DatabaseUnavailable) return unavailable(c)
     return c.json({ result: false, msg: Messages.serviceError }, 500)
   })
+  // For a process manager on any of the service's addresses; they say nothing about any account.
+  const health = { probeDatabase: options.probeDatabase }
+  app.get('/health', healthHandler(health))
+  app.get('/health/live', healthHandler({}))
+  app.get('/health/ready', healthHandler(health))
   // A page on another name that resolves here (DNS rebinding) sends that name as Host.
   app.use('*', async (c, next) => {
     const hosts = [options.ownOrigin(), ...options.allowedOrigins()].map((o) => URL.parse(o)?.host)
     const host = headerOf(c, 'host')?.toLowerCase()
-    if (!host || !hosts.includes(host)) {
+    if (!host || !(hosts.includes(host) || names.has(hostName(host) ?? ''))) {
       return c.json({ result: false, msg: Messages.badRequest }, 421)
     }
     await next()
   })
-  // For a process manager on the service's own address; it says nothing about any account.
-  app.get('/health', healthHandler({ probeDatabase: options.probeDatabase }))
+  // A stopped or hung database must not hold a player's request for long: the work may still
+  // finish (a login may be done), but the answer says to try again.
+  const deadlineMs = options.requestDeadlineMs
+  if (deadlineMs) {
+    app.use('*', async (c, next) => {
+      let timer: NodeJS.Timeout | undefined
+      const late = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => resolve('late'), deadlineMs)
+      })
+      try {
+        if ((await Promise.race([next(), late])) === 'late') return unavailable(c)
+      } finally {
+        clearTimeout(timer)
+      }
+    })
+  }
   const limit = bodyLimit({
     maxSize: MAX_BODY_BYTES,
     onError: (c) => tooLarge(c),
@@ -149,7 +192,7 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
     return next()
   })
   const corsHeaders = cors({
-    origin: (origin) => (options.allowedOrigins().includes(origin) ? origin : null),
+    origin: (origin) => (originAllowed(origin, options.allowedOrigins()) ? origin : null),
     allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowHeaders: ['content-type', 'authorization', 'x-operator-key'],
   })

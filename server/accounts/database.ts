@@ -27,10 +27,72 @@ export interface DatabaseOptions {
   url?: string
   /** PGlite's data directory; absent means in memory. */
   dataDir?: string
+  /** Connection and statement time limits and the pool's size, for a server. */
+  limits?: Partial<DatabaseLimits>
+  /** A connection lost while idle (a restart, a killed backend); the pool opens another. */
+  onConnectionError?: (error: Error) => void
+}
+
+export interface DatabaseLimits {
+  /** Time to open a connection to PostgreSQL. */
+  connectTimeoutMs: number
+  /** Time one statement may take (on the server, and waited for here). */
+  statementTimeoutMs: number
+  /** Connections one instance keeps at most. */
+  poolSize: number
+}
+
+export const DEFAULT_DATABASE_LIMITS: DatabaseLimits = {
+  connectTimeoutMs: 1_000,
+  statementTimeoutMs: 2_000,
+  poolSize: 10,
+}
+
+/** The database could not be reached or did not answer in time: worth a retry, not a bug. */
+export class DatabaseUnavailable extends Error {
+  override name = 'DatabaseUnavailable'
+  constructor(readonly code: string) {
+    super(`database unavailable (${code})`)
+  }
+}
+
+// SQLSTATE classes 08 (connection), 53 (resources), 57 (operator intervention: shutdown,
+// cancel after statement_timeout), and the socket errors of a server that is gone or hung.
+const UNAVAILABLE_STATES = /^(08|53|57)/
+const UNAVAILABLE_ERRNO = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'EAI_AGAIN',
+])
+const UNAVAILABLE_TEXT =
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|Connection ended|the database system is (starting up|shutting down)/i
+
+/** The error as a `DatabaseUnavailable` when it says the server is unreachable, else itself. */
+export function classify(error: unknown): unknown {
+  if (!(error instanceof Error) || error instanceof DatabaseUnavailable) return error
+  const code = (error as { code?: unknown }).code
+  if (
+    typeof code === 'string' &&
+    (UNAVAILABLE_ERRNO.has(code) || (code.length === 5 && UNAVAILABLE_STATES.test(code)))
+  ) {
+    return new DatabaseUnavailable(code)
+  }
+  if (UNAVAILABLE_TEXT.test(error.message)) return new DatabaseUnavailable('connection')
+  return error
 }
 
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
-  return options.url ? openServer(options.url) : openEmbedded(options.dataDir)
+  return options.url
+    ? openServer(
+        options.url,
+        { ...DEFAULT_DATABASE_LIMITS, ...options.limits },
+        options.onConnectionError,
+      )
+    : openEmbedded(options.dataDir)
 }
 
 function isRunning(pid: number): boolean {
@@ -199,35 +261,63 @@ async function openEmbedded(dataDir?: string): Promise<Database> {
   }
 }
 
-async function openServer(url: string): Promise<Database> {
+async function openServer(
+  url: string,
+  limits: DatabaseLimits,
+  onConnectionError: (error: Error) => void = () => {},
+): Promise<Database> {
   const { default: pg } = await import('pg')
-  const pool = new pg.Pool({ connectionString: url, max: 10 })
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: limits.poolSize,
+    connectionTimeoutMillis: limits.connectTimeoutMs,
+    // The server cancels a long statement; a hung server is not waited for past a little more.
+    statement_timeout: limits.statementTimeoutMs,
+    query_timeout: limits.statementTimeoutMs + 500,
+    idleTimeoutMillis: 30_000,
+    keepAlive: true,
+  })
+  // Without a listener an idle connection's loss (a restart, a killed backend) ends the process.
+  pool.on('error', (error) => onConnectionError(error))
+  const run = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work()
+    } catch (error) {
+      throw classify(error)
+    }
+  }
   // Fail at start, not at the first request, when the server cannot be reached.
-  await pool.query('SELECT 1')
+  await run(() => pool.query('SELECT 1'))
   return {
     kind: 'pg',
-    async query<R>(text: string, params: unknown[] = []) {
-      return (await pool.query(text, params)).rows as R[]
-    },
+    query: <R>(text: string, params: unknown[] = []) =>
+      run(async () => (await pool.query(text, params)).rows as R[]),
     async transaction(work) {
-      const client = await pool.connect()
+      const client = await run(() => pool.connect())
+      // A checked-out connection has no pool listener: its loss between statements is ours.
+      let lost: Error | undefined
+      const onLost = (error: Error) => {
+        lost = error
+        onConnectionError(error)
+      }
+      client.on('error', onLost)
       try {
-        await client.query('BEGIN')
+        await run(() => client.query('BEGIN'))
         const result = await work({
-          async query<R>(text: string, params: unknown[] = []) {
-            return (await client.query(text, params)).rows as R[]
-          },
-          async exec(text) {
-            await client.query(text)
-          },
+          query: <R>(text: string, params: unknown[] = []) =>
+            run(async () => (await client.query(text, params)).rows as R[]),
+          exec: (text) => run(async () => void (await client.query(text))),
         })
-        await client.query('COMMIT')
+        await run(() => client.query('COMMIT'))
         return result
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => {})
+        lost ??= error instanceof DatabaseUnavailable ? error : undefined
+        if (!lost) await client.query('ROLLBACK').catch(() => {})
         throw error
       } finally {
-        client.release()
+        client.off('error', onLost)
+        // A connection in doubt is closed rather than handed to the next request.
+        client.release(lost ?? false)
       }
     },
     close: () => pool.end(),

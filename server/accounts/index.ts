@@ -2,22 +2,23 @@
 // a server when a connection address is given), on 127.0.0.1.
 import { serve } from '@hono/node-server'
 import { randomBytes } from 'node:crypto'
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { chmodSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { fileURLToPath } from 'node:url'
 import { parseProxyTrust } from '../client_address'
 import { connectionServerOptions, limitConnections, type ConnectionLimits } from '../connections'
+import type { Logger } from '../log'
+import { DEFAULT_DATA_DIR, urlHost } from '../settings'
 import { createAccountApp } from './app'
-import { openDatabase, type Database } from './database'
+import { openDatabase, type Database, type DatabaseLimits } from './database'
 import { migrate } from './migrate'
 import { seedVersion } from './queries'
 import { CLIENT_LIMIT, createAccountService, type AccountService } from './service'
 
 export const DEFAULT_ACCOUNT_PORT = 4781
 /** The project's git-ignored data folder. */
-export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../../.data/accounts/', import.meta.url))
+export { DEFAULT_DATA_DIR }
 
 const appVersion = (
   JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
@@ -45,19 +46,43 @@ export interface AccountServiceOptions {
   trustProxy?: string | string[]
   /** Time limits and the per-client cap of connections; defaults `CONNECTION_LIMITS`. */
   connections?: Partial<ConnectionLimits>
+  /** Address to listen on; default 127.0.0.1. */
+  host?: string
+  /** Host names the Host check accepts on any port (`ALLOWED_HOSTS`); default none besides the
+   * service's own address and the host page's. */
+  allowedHosts?: string[]
+  /** Where players reach the service's pages (the reset link in mails); default its own address. */
+  publicUrl?: string
+  /** The operator key's file when no key is given; default `operator.key` in the data folder. */
+  operatorKeyFile?: string
+  /** Answer 503 with the unavailable text to any request not done in this time; default none. */
+  requestDeadlineMs?: number
+  databaseLimits?: Partial<DatabaseLimits>
+  /** Request lines and failures; default failures on the console, no request lines. */
+  log?: Logger
   now?: () => Date
 }
 
 /** The key in `dir`/operator.key, written there (readable by this user only) when absent. */
-export function operatorKeyIn(dir: string): string {
-  const file = join(dir, 'operator.key')
-  mkdirSync(dir, { recursive: true, mode: 0o700 })
+export const operatorKeyIn = (dir: string) => operatorKeyFrom(join(dir, 'operator.key'))
+
+/**
+ * The key in `file`, written there (readable by this user only) when absent. Several instances
+ * pointed at one file agree on one key: it is written whole under another name and linked into
+ * place, so a second starter either links first or reads the first one's whole key.
+ */
+export function operatorKeyFrom(file: string): string {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 })
+  const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`
   try {
-    writeFileSync(file, randomBytes(24).toString('base64url') + '\n', { flag: 'wx', mode: 0o600 })
+    writeFileSync(draft, randomBytes(24).toString('base64url') + '\n', { flag: 'wx', mode: 0o600 })
+    linkSync(draft, file)
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
     // One written by hand or by an older version may be open to others.
     chmodSync(file, 0o600)
+  } finally {
+    rmSync(draft, { force: true })
   }
   const key = readFileSync(file, 'utf8').trim()
   if (key.length < 16) throw new Error(`The operator key in ${file} is shorter than 16 characters`)
@@ -83,7 +108,17 @@ export async function startAccountService(
   // Checked before anything opens: a mistyped range stops the start.
   const trustProxy = parseProxyTrust(options.trustProxy ?? process.env.TRUST_PROXY)
   const db = await openDatabase(
-    databaseUrl ? { url: databaseUrl } : { dataDir: options.dataDir ?? DEFAULT_DATA_DIR },
+    databaseUrl
+      ? {
+          url: databaseUrl,
+          limits: options.databaseLimits,
+          onConnectionError: (error) =>
+            options.log?.warn(
+              { err: { name: error.name, code: (error as { code?: string }).code } },
+              'database connection lost',
+            ),
+        }
+      : { dataDir: options.dataDir ?? DEFAULT_DATA_DIR },
   )
   try {
     await migrate(db)
@@ -97,12 +132,15 @@ export async function startAccountService(
   const operatorKey =
     options.operatorKey ||
     process.env.HOST_OPERATOR_KEY ||
-    operatorKeyIn(options.dataDir || DEFAULT_DATA_DIR)
+    (options.operatorKeyFile
+      ? operatorKeyFrom(options.operatorKeyFile)
+      : operatorKeyIn(options.dataDir || DEFAULT_DATA_DIR))
   const perHour =
     options.clientRequestsPerHour ?? Number(process.env.HOST_CLIENT_REQUESTS_PER_HOUR ?? NaN)
   const service = createAccountService(db, {
     now: options.now,
-    resetPageUrl: () => `${url}/reset`,
+    resetPageUrl: () =>
+      options.publicUrl ? `${options.publicUrl}/account-service/reset` : `${url}/reset`,
     clientLimit: perHour > 0 ? { ...CLIENT_LIMIT, max: perHour } : CLIENT_LIMIT,
   })
   const app = createAccountApp(service, {
@@ -111,6 +149,9 @@ export async function startAccountService(
     operatorKey,
     probeDatabase: () => db.query('SELECT 1'),
     trustProxy,
+    allowedHosts: options.allowedHosts,
+    requestDeadlineMs: options.requestDeadlineMs,
+    log: options.log,
   })
   const limits = { trustProxy, ...options.connections }
   try {
@@ -124,7 +165,7 @@ export async function startAccountService(
       {
         fetch: app.fetch,
         port: options.port ?? DEFAULT_ACCOUNT_PORT,
-        hostname: '127.0.0.1',
+        hostname: options.host ?? '127.0.0.1',
         serverOptions: connectionServerOptions(limits),
       },
       () => resolve(started),
@@ -136,7 +177,7 @@ export async function startAccountService(
     throw error
   })
   const port = (server.address() as AddressInfo).port
-  url = `http://127.0.0.1:${port}`
+  url = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`
   return {
     url,
     port,

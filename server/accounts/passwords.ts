@@ -9,9 +9,10 @@ import { FairQueue, type FairQueueLimits } from './fair_queue'
 // The library's `Algorithm` is a const enum, which isolated modules cannot read: 2 is Argon2id.
 const ARGON2ID = 2
 
-/** Threads: `HOST_ARGON2_THREADS`, else one per core but one, which the event loop keeps. */
+/** Threads: `ARGON2_THREADS` (or its older name `HOST_ARGON2_THREADS`), else one per core but
+ * one, which the event loop keeps. */
 export function poolSize(): number {
-  const wanted = Number(process.env.HOST_ARGON2_THREADS)
+  const wanted = Number(process.env.ARGON2_THREADS || process.env.HOST_ARGON2_THREADS)
   return Number.isInteger(wanted) && wanted > 0 ? wanted : Math.max(1, availableParallelism() - 1)
 }
 

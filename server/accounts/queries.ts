@@ -285,11 +285,14 @@ export async function enqueueReset(db: Queryable, email: string, now: Date): Pro
 
 /** Takes the oldest waiting request off the queue (one instance each, however many run). */
 /** The oldest waiting request, locked for this transaction (other instances skip it). */
+/** The oldest queued reset, locked; one another transaction holds is skipped, or with `wait`
+ * waited for (then, once that one is done, it is gone and nothing is returned). */
 export async function nextQueuedReset(
   tx: Queryable,
+  wait = false,
 ): Promise<{ id: string; email: string } | null> {
   const rows = await tx.query<{ id: string; email: string }>(
-    'SELECT id, email FROM reset_queue ORDER BY id LIMIT 1 FOR UPDATE SKIP LOCKED',
+    `SELECT id, email FROM reset_queue ORDER BY id LIMIT 1 FOR UPDATE${wait ? '' : ' SKIP LOCKED'}`,
   )
   return rows[0] ?? null
 }

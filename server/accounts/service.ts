@@ -119,10 +119,13 @@ export function createAccountService(db: Database, options: ServiceOptions) {
     )
   }
 
-  /** One queued request: its mail, unless the account has had its mails for now. */
-  const mailOneReset = () =>
+  /**
+   * One queued request: its mail, unless the account has had its mails for now. With `wait`, a
+   * request another instance is mailing is waited for rather than skipped.
+   */
+  const mailOneReset = (wait = false) =>
     db.transaction(async (tx) => {
-      const queued = await q.nextQueuedReset(tx)
+      const queued = await q.nextQueuedReset(tx, wait)
       if (!queued) return false
       const account = await q.findAccountByEmail(tx, queued.email)
       if (account) {
@@ -347,6 +350,9 @@ export function createAccountService(db: Database, options: ServiceOptions) {
 
     async outbox(limit = 20) {
       await mailResets()
+      // Another instance may be writing a mail asked for just before: its row stays locked
+      // until that mail is written, so the list waits for it.
+      while (await mailOneReset(true));
       return (await q.listMails(db, now(), limit)).map((mail) => ({
         id: Number(mail.id),
         recipient: mail.recipient,
