@@ -67,7 +67,9 @@ test('after one visit, a start with no network opens the app on its kept data', 
   await expect(app.getByTestId('fissure').first()).toBeVisible()
   // The app's own images and the font came from the worker too.
   const frame = appFrame(page)
-  expect(await frame.evaluate(() => document.fonts.check('16px Jost'))).toBe(true)
+  // Asked for now, since the screens that use the font may not be drawn yet: with no network
+  // only the worker can give it.
+  expect(await frame.evaluate(async () => (await document.fonts.load('16px Jost')).length)).toBe(1)
   const broken = await frame.evaluate(() =>
     [...document.images]
       .filter((img) => img.src.includes('/assets/') && img.complete && img.naturalWidth === 0)

@@ -203,7 +203,8 @@ const accounts = await begin(
       port: accountPort,
       dataDir: freshAccounts ?? flags.accountData,
       allowedHosts,
-      allowedOrigins: [appOrigin],
+      // The host page opened as localhost is the same page.
+      allowedOrigins: [appOrigin, appOrigin.replace('//127.0.0.1:', '//localhost:')],
     })),
 )
 

@@ -26,7 +26,8 @@ export interface AppOptions {
   probeDatabase?: () => Promise<unknown>
   /** Proxies whose `X-Forwarded-For` is believed for the per-client limits; default none. */
   trustProxy?: ProxyTrust
-  /** Host names accepted on any port besides the two origins above (`ALLOWED_HOSTS`). */
+  /** Host names the Host check accepts on any port besides the two origins above
+   * (`ALLOWED_HOSTS`); a page's Origin must still be one of them. */
   allowedHosts?: string[]
   /** A request not answered in this time gets 503 and the unavailable text; default none. */
   requestDeadlineMs?: number
@@ -122,14 +123,10 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
   const client = (c: Context) => clientAddress(c, trust)
   const names = new Set(options.allowedHosts ?? [])
   const hostName = (host: string) => URL.parse(`http://${host}`)?.hostname.replace(/^\[|\]$/g, '')
-  // A page on one of the operator's own names (ALLOWED_HOSTS), on whatever port or scheme its
-  // proxy uses, is the host page too.
-  const ownName = (origin: string) => {
-    const url = URL.parse(origin)
-    return url !== null && /^https?:$/.test(url.protocol) && names.has(hostName(url.host) ?? '')
-  }
+  // Only the host page's own origins may call: a name of ALLOWED_HOSTS on another port is any
+  // other page on that machine, which must not read a player's replies.
   const originAllowed = (origin: string | undefined, allowed: string[]) =>
-    origin === undefined || allowed.includes(origin) || ownName(origin)
+    origin === undefined || allowed.includes(origin)
 
   if (options.log) app.use('*', requestLog(options.log, 'accounts'))
   const unavailable = (c: Context) =>
