@@ -101,6 +101,8 @@ export function createWorldStateApp(
     origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'OPTIONS'],
     allowHeaders: ['accept', 'accept-language', 'content-type'],
+    // The app sets its clock by the service's.
+    exposeHeaders: ['Date'],
   })
 
   // Test options; a service started without them answers without this layer.

@@ -12,6 +12,7 @@ import type { Reply, Route } from '@/universal/network/apis'
 import { PageLoadState } from '@/universal/component/page_load_state'
 import type { BaseListModel, BaseModel } from '../model/base_model'
 import { LoadRecord, trackLoad } from '@/universal/network/kept_replies'
+import { onServiceBack } from '@/universal/network/service_signal'
 
 export { PageLoadState }
 
@@ -69,11 +70,17 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
   /** Requests that failed, with nothing kept, in the finished load whose data is on screen. */
   protected shownFailures = Number.POSITIVE_INFINITY
   private platformSubscription: OrvSubscription | null = null
+  private stopListening: (() => void) | null = null
+  /** A load for catching up shares the replies other pages are fetching at the same moment. */
+  protected sharing = false
 
   override onInit(): void {
     super.onInit()
     this.platformSubscription = orvEventBus.subscribe((event) => {
       if (event.name === NOTIFICATION_SWITCH_PLATFORM) this.switchPlatform()
+    })
+    this.stopListening = onServiceBack(() => {
+      if (!this.isClosed && this.wantsCatchUp()) void this.catchUp()
     })
   }
 
@@ -82,6 +89,16 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
     super.onClose()
     this.platformSubscription?.cancel()
     this.platformSubscription = null
+    this.stopListening?.()
+    this.stopListening = null
+  }
+
+  /** Shows what is not the service's answer of now: kept data, or a failure. */
+  protected wantsCatchUp(): boolean {
+    return (
+      this.loadState.value !== PageLoadState.loading &&
+      (this.keptAt.value !== null || this.loadState.value === PageLoadState.failed)
+    )
   }
 
   switchPlatform(): void {}
@@ -89,10 +106,19 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
   /** Loads again, as a pull does. */
   abstract reload(): Promise<void>
 
-  /** One try to replace kept data by the service's answer; counts the tries that fail. */
+  /**
+   * One try to replace kept data by the service's answer; counts the tries that fail. Pages
+   * that try at the same moment share one request per route.
+   */
   async catchUp(): Promise<void> {
-    await this.reload()
-    this.catchUpFailures = this.keptAt.value === null ? 0 : this.catchUpFailures + 1
+    HttpManager.forgetRecentFailures()
+    this.sharing = true
+    try {
+      await this.reload()
+    } finally {
+      this.sharing = false
+    }
+    this.catchUpFailures = this.wantsCatchUp() ? this.catchUpFailures + 1 : 0
   }
 
   /**
@@ -192,7 +218,7 @@ abstract class RequestViewModel<R> extends OrvViewModel {
 
   async getPageData(): Promise<void> {
     // Only the first load may take a reply fetched a moment ago (during the launcher wait).
-    if (this.run > 0) HttpManager.forgetRecentReplies()
+    if (this.run > 0 && !this.sharing) HttpManager.forgetRecentReplies()
     const run = ++this.run
     this.loadState.value = PageLoadState.loading
     const record = new LoadRecord()
@@ -294,6 +320,10 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
     return this.runCounter
   }
 
+  protected override wantsCatchUp(): boolean {
+    return super.wantsCatchUp() || (this.lastLoadFailed.value && this.running === null)
+  }
+
   /** The run in progress, if any. */
   get currentSectionRun(): SectionRun<S> | null {
     return this.running?.isCurrent ? this.running : null
@@ -336,7 +366,7 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
 
   async refreshPageData(): Promise<void> {
     // Only the first load may take a reply fetched a moment ago (during the launcher wait).
-    if (this.runCounter > 0) HttpManager.forgetRecentReplies()
+    if (this.runCounter > 0 && !this.sharing) HttpManager.forgetRecentReplies()
     const run = new SectionRun(this, ++this.runCounter, this.data.length > 0)
     this.running = run
     // A retry from the failure notice shows the loading animation again.

@@ -1,0 +1,78 @@
+// What a parsed record must hold to be shown: numbers a service could mean, times that are
+// times. A reply can be well typed and still nonsense (every count negative, every expiry
+// long past), and such a record is treated like one that did not parse.
+import { nowMs } from '@/universal/common/clock'
+
+/** Numbers past this are no count, level or share a world state holds. */
+const HUGE = 1e9
+/** Keys whose numbers may be below zero (an invasion's count runs from one side to the other). */
+const SIGNED = new Set(['count'])
+/** Time keys checked as times. */
+const TIMES = new Set(['expiry', 'activation'])
+/** An expiry more than this far ahead is no expiry. */
+const FAR_AHEAD_MS = 400 * 24 * 60 * 60 * 1000
+/** An element ended this long ago is stale, not a small difference of clocks. */
+const ENDED_GRACE_MS = 10 * 60 * 1000
+
+interface FieldLike {
+  kind: string
+  of?: unknown
+}
+type Fields = Record<string, FieldLike>
+
+const fieldsOf = (record: object): Fields | null =>
+  ((record.constructor as { fields?: Fields }).fields ?? null) as Fields | null
+
+/**
+ * Why `value` (a parsed record) cannot be shown, or null when it can. `inList` asks the
+ * stricter test of a list element: an element that ended well before now is stale.
+ */
+export function insanity(value: unknown, inList: boolean, now = nowMs()): string | null {
+  if (!value || typeof value !== 'object') return null
+  const fields = fieldsOf(value)
+  if (!fields) return null
+  const record = value as Record<string, unknown>
+  let filled = 0
+  for (const [key, field] of Object.entries(fields)) {
+    const v = record[key]
+    if (v === null || v === undefined) continue
+    filled++
+    if (field.kind === 'integer' || field.kind === 'real') {
+      const n = v as number
+      if (!Number.isFinite(n) || Math.abs(n) > HUGE) return `${key}=${n}`
+      if (n < 0 && !SIGNED.has(key)) return `${key}=${n}`
+    } else if (field.kind === 'text' && TIMES.has(key)) {
+      const at = Date.parse(v as string)
+      if (Number.isNaN(at)) return `${key}=${String(v)}`
+      if (key === 'expiry' && at > now + FAR_AHEAD_MS) return `${key}=${String(v)}`
+      if (key === 'expiry' && inList && at < now - ENDED_GRACE_MS) return `${key} passed`
+    } else if (field.kind === 'object') {
+      const inner = insanity(v, false, now)
+      if (inner) return `${key}.${inner}`
+    } else if (field.kind === 'list' && Array.isArray(v)) {
+      const { lost } = screenList(v, now)
+      if (lost > 0.5) return `${key}: most elements bad`
+    }
+  }
+  return filled === 0 ? 'every field empty' : null
+}
+
+/**
+ * Empties, in place, the elements of `list` that cannot be shown, and gives the share of the
+ * elements that are empty now (an element that is null already counts as well).
+ */
+export function screenList(list: unknown[], now = nowMs()): { lost: number } {
+  if (list.length === 0) return { lost: 0 }
+  let bad = 0
+  for (let i = 0; i < list.length; i++) {
+    if (list[i] === null || list[i] === undefined) {
+      bad++
+      continue
+    }
+    if (insanity(list[i], true, now) !== null) {
+      list[i] = null
+      bad++
+    }
+  }
+  return { lost: bad / list.length }
+}
