@@ -9,6 +9,7 @@ import { installBackButton, installEscapeKey } from './universal/platform/back_b
 import { installScreens } from './business/install'
 import { applyPalette } from './universal/platform/theme_applier'
 import { pageTable } from './business/page_table'
+import { installServiceBackSignal } from './universal/platform/service_back'
 
 // Mouse input as touch, for a browser without touch; a phone never loads it.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -17,4 +18,5 @@ installBackButton(orvNavigator)
 installEscapeKey(orvNavigator)
 installScreens(pageTable)
 applyPalette()
+installServiceBackSignal()
 createApp(MyApp).mount('#app')
