@@ -10,6 +10,8 @@ import { nowMs } from '@/universal/common/clock'
 import { HttpManager, type ReplyBuilder } from '@/universal/network/http_manager'
 import type { Reply, Route } from '@/universal/network/apis'
 import { PageLoadState } from '@/universal/component/page_load_state'
+import { catchUpDelay } from '@/universal/component/kept_mark'
+import { appVisible } from '@/universal/platform/app_visibility'
 import type { BaseListModel, BaseModel } from '../model/base_model'
 import { LoadRecord, trackLoad } from '@/universal/network/kept_replies'
 import { onServiceBack } from '@/universal/network/service_signal'
@@ -86,11 +88,32 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
 
   override onClose(): void {
     this.refreshController.dispose()
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.retryTimer = null
     super.onClose()
     this.platformSubscription?.cancel()
     this.platformSubscription = null
     this.stopListening?.()
     this.stopListening = null
+  }
+
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+
+  /**
+   * After each load: a page left with its failure (no data, or a section that failed with
+   * nothing kept) tries again by itself while the app is on screen. Kept data is retried by its
+   * mark, while the page is shown.
+   */
+  protected afterLoad(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+    if (this.isClosed || this.keptAt.value !== null || !this.wantsCatchUp()) return
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (!this.wantsCatchUp()) return
+      if (appVisible.value) void this.catchUp()
+      else this.afterLoad()
+    }, catchUpDelay(this.catchUpFailures))
   }
 
   /** Shows what is not the service's answer of now: kept data, or a failure. */
@@ -230,6 +253,7 @@ abstract class RequestViewModel<R> extends OrvViewModel {
     if (replace) this.store(result)
     this.settleAge(record, replace && this.hasData())
     this.loadState.value = this.hasData() ? PageLoadState.completed : PageLoadState.failed
+    this.afterLoad()
   }
 }
 
@@ -392,5 +416,6 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
     this.settleAge(record, replaced && this.data.length > 0)
     // A load that ends with nothing to show offers a retry instead of spinning for ever.
     this.loadState.value = this.data.length > 0 ? PageLoadState.completed : PageLoadState.failed
+    this.afterLoad()
   }
 }

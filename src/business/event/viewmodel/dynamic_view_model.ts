@@ -13,7 +13,7 @@ import { openPage } from '@/business/pages'
 import type { Notice } from '../model/notice'
 import type { VoidTrader } from '../model/void_trader'
 import { DynamicType, type DynamicModel } from '../model/dynamic_model'
-import { wareCount } from './void_trader_inventory'
+import { hasLeft, wareCount } from './void_trader_inventory'
 
 /** The records of a list reply, gaps left out; none for a failed reply. */
 function records<T>(reply: BaseListModel<T> | null): T[] {
@@ -102,7 +102,7 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
   /** The wares button: the wares when he brought any, else the dialog that he has not come. */
   showVoidTraderInventory(trader: VoidTrader): void {
     const inventory = trader.inventory ?? []
-    if (wareCount(inventory) > 0) void openPage('voidTraderInventory', { inventory })
+    if (!hasLeft(trader) && wareCount(inventory) > 0) void openPage('voidTraderInventory', { inventory })
     else void showAlertDialog('虚空商人未到来', '请等待虚空商人到来后查看此页面', false, () => {})
   }
 
