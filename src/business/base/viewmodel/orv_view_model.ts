@@ -211,6 +211,12 @@ export function requestRoute<R extends Route>(
  */
 abstract class RequestViewModel<R> extends OrvViewModel {
   private run = 0
+  /** A request of the last load failed with nothing kept (a section says so). */
+  private partlyFailed = false
+
+  protected override wantsCatchUp(): boolean {
+    return super.wantsCatchUp() || this.partlyFailed
+  }
 
   abstract requestApi(): Promise<R | null>
 
@@ -251,6 +257,7 @@ abstract class RequestViewModel<R> extends OrvViewModel {
     // the part it got (or nothing).
     const replace = this.mayReplace(record, this.hasData())
     if (replace) this.store(result)
+    this.partlyFailed = replace && record.failed > 0
     this.settleAge(record, replace && this.hasData())
     this.loadState.value = this.hasData() ? PageLoadState.completed : PageLoadState.failed
     this.afterLoad()
