@@ -7,6 +7,7 @@ import { decodeReply } from './reply_decoder'
 import { LogsInterceptors } from './logs_interceptors'
 import {
   ReplyDeadlineError,
+  ReplyTooSlowError,
   readLimitedText,
   replyLimitsFor,
   startReplyDeadline,
@@ -304,7 +305,9 @@ export class HttpManager {
         replyText = await readLimitedText(error.response, limits, abort).catch(() => null)
       }
       // The deadline's abort may surface as the fetch's own abort error.
-      const cause = abort.signal.reason instanceof ReplyDeadlineError ? abort.signal.reason : error
+      const reason: unknown = abort.signal.reason
+      const cause =
+        reason instanceof ReplyDeadlineError || reason instanceof ReplyTooSlowError ? reason : error
       this._interceptors.onError(cause, describeError(cause), replyText)
       return FAILED
     } finally {

@@ -85,7 +85,9 @@ function openStore(dbName: string, storeName: string): UseStore {
     return opened
   }
   return (mode, callback) =>
-    open().then((connection) => callback(connection.transaction(storeName, mode).objectStore(storeName)))
+    open().then((connection) =>
+      callback(connection.transaction(storeName, mode).objectStore(storeName)),
+    )
 }
 
 /** `job`, or a StoreDeadlineError once `ms` have passed without its answer. */

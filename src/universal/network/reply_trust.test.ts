@@ -48,7 +48,11 @@ describe('the service clock', () => {
     setClock(() => 1_000_000_000_000)
     // The header drops the milliseconds, which the sample adds back as half a second.
     for (const offset of offsets)
-      noteServiceDate(new Date(1_000_000_000_000 + offset - 500).toUTCString(), 1e12 - 20, 1e12 + 20)
+      noteServiceDate(
+        new Date(1_000_000_000_000 + offset - 500).toUTCString(),
+        1e12 - 20,
+        1e12 + 20,
+      )
     expect(Math.abs(clockOffset() - expected)).toBeLessThan(1000)
     expect(Math.abs(nowMs() - (1e12 + expected))).toBeLessThan(1000)
   })
