@@ -66,7 +66,7 @@ test('a store another page holds does not stall a start: failures by the deadlin
   page,
   context,
 }) => {
-  const app = await lookOnce(page)
+  await lookOnce(page)
   await serviceDown(page)
   // Another page of the same origin keeps its connection and asks for a new version, so every
   // later open of the store waits behind that upgrade.
@@ -325,4 +325,36 @@ test('record ids new at every reply announce a watched fissure once', async ({ p
   }
   expect(await shown()).toEqual(first)
   await proxy.close()
+})
+
+test('relic values say when the market fails, and a tap asks again', async ({ page }) => {
+  let failing = true
+  await page.route('**/market/items/*/orders', (route) =>
+    failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+  )
+  const app = await openApp(page)
+  await toolsTab(app).tap()
+  const card = tools(app).getByTestId('relic-card').first()
+  const failed = card.getByTestId('relic-prices-failed')
+  await expect(failed).toHaveText(/^\s*价格获取失败/)
+  failing = false
+  await failed.tap()
+  await expect(failed).toHaveCount(0)
+  await expect(card.locator('.relic-value__platinum').first()).toContainText('白金')
+})
+
+test('a tier of more than a hundred fissures says how many it left out', async ({ page }) => {
+  await faultProxy(page, {
+    '/pc/fissures': {
+      json: (body) => {
+        const lith = (body as { tierNum: number }[]).find((f) => f.tierNum === 1)!
+        return Array.from({ length: 150 }, (_, i) => ({ ...lith, id: `lith-${i}` }))
+      },
+    },
+  })
+  const app = await openApp(page)
+  await openEventTab(app, '裂隙')
+  const lith = eventPage(app, '裂隙').locator('[data-tier="1"]')
+  await expect(lith.getByTestId('fissure')).toHaveCount(100)
+  await expect(lith.getByTestId('list-cap')).toHaveText('共150条，只显示前100条')
 })

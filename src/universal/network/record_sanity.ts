@@ -59,20 +59,32 @@ export function insanity(value: unknown, inList: boolean, now = nowMs()): string
 
 /**
  * Empties, in place, the elements of `list` that cannot be shown, and gives the share of the
- * elements that are empty now (an element that is null already counts as well).
+ * elements that are empty now (an element that is null already counts as well). A record sent
+ * again under the same id is left out too, but is no loss: the first of them stays.
  */
 export function screenList(list: unknown[], now = nowMs()): { lost: number } {
   if (list.length === 0) return { lost: 0 }
   let bad = 0
+  let twice = 0
+  const ids = new Set<string>()
   for (let i = 0; i < list.length; i++) {
-    if (list[i] === null || list[i] === undefined) {
+    const item = list[i]
+    if (item === null || item === undefined) {
       bad++
       continue
     }
-    if (insanity(list[i], true, now) !== null) {
+    if (insanity(item, true, now) !== null) {
       list[i] = null
       bad++
+      continue
     }
+    const id = (item as { id?: unknown }).id
+    if (typeof id !== 'string' || id === '') continue
+    if (ids.has(id)) {
+      list[i] = null
+      twice++
+    } else ids.add(id)
   }
-  return { lost: bad / list.length }
+  const counted = list.length - twice
+  return { lost: counted > 0 ? bad / counted : 0 }
 }

@@ -79,6 +79,12 @@ describe('list elements that cannot be shown', () => {
     expect(list[1]).toBeInstanceOf(Fissure)
   })
 
+  it('a record sent twice under one id is drawn once, and is no loss', () => {
+    const list: unknown[] = [parsed(fissure('a')), parsed(fissure('b')), parsed(fissure('a'))]
+    expect(screenList(list).lost).toBe(0)
+    expect(list.map((f) => (f as Fissure | null)?.id ?? null)).toEqual(['a', 'b', null])
+  })
+
   it('an element with every field empty is empty, and a null one counts as lost', () => {
     const list: unknown[] = [Fissure.fromJson({}), null, parsed(fissure('good'))]
     expect(screenList(list).lost).toBeCloseTo(2 / 3)

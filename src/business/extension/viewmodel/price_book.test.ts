@@ -57,6 +57,46 @@ describe('PriceBook', () => {
     expect(m.asked).toHaveLength(2)
   })
 
+  it.each([
+    ['a price past 1,000,000', [1e308, 2e6, 12]],
+    ['negative prices', [-5, -1, 12]],
+  ])('refuses a reply of mostly %s as bad data, and says the price failed', async (_, bad) => {
+    const m = market()
+    const prices = book(m)
+    const asked = prices.price('Braton Prime Barrel')
+    await m.settle()
+    m.pending[0].answer(sells('pc', ...bad))
+    expect(await asked).toBeNull()
+    expect(prices.hasFailed('Braton Prime Barrel')).toBe(true)
+  })
+
+  it('leaves out one impossible price among sane ones', async () => {
+    const m = market()
+    const prices = book(m)
+    const asked = prices.price('Braton Prime Barrel')
+    await m.settle()
+    m.pending[0].answer(sells('pc', 10, 1e308, 12))
+    expect((await asked)?.sells.map((o) => o.platinum)).toEqual([10, 12])
+  })
+
+  it('says which prices failed, and a retry asks again at once', async () => {
+    const m = market()
+    const prices = book(m)
+    void prices.price('Braton Prime Barrel')
+    await m.settle()
+    m.pending[0].answer(null)
+    await m.settle()
+    expect(prices.hasFailed('Braton Prime Barrel')).toBe(true)
+    prices.retry(['Braton Prime Barrel', 'Braton Prime Stock'])
+    await m.settle()
+    // Only the one that failed.
+    expect(m.asked).toEqual(['braton_prime_barrel', 'braton_prime_barrel'])
+    m.pending[1].answer(sells('pc', 10))
+    await m.settle()
+    expect(prices.hasFailed('Braton Prime Barrel')).toBe(false)
+    expect(prices.knownPrice('Braton Prime Barrel')?.price).toBe(10)
+  })
+
   it('keeps at most four requests out at once', async () => {
     const m = market()
     const prices = book(m)

@@ -37,6 +37,8 @@ export class PriceBook {
   private running = 0
   private held: (() => boolean) | null = null
   readonly known = shallowReactive(new Map<string, PartPrice>())
+  /** Parts whose last ask failed (the market down, or its reply bad), for the cards to say so. */
+  readonly failed = shallowReactive(new Set<string>())
   private platform: string
 
   constructor(
@@ -73,6 +75,24 @@ export class PriceBook {
     this.pump()
   }
 
+  /** Whether the last ask for `englishName` failed, with no price known. */
+  hasFailed(englishName: string): boolean {
+    const key = marketUrlName(englishName)
+    return this.failed.has(key) && !this.known.has(key)
+  }
+
+  /** Asks again for the parts whose asks failed, at once. */
+  retry(englishNames: readonly string[]): void {
+    this.followPlatform()
+    // Not the failure of a moment ago, which the client would otherwise hand on.
+    HttpManager.forgetRecentFailures()
+    for (const key of new Set(englishNames.map(marketUrlName))) {
+      if (!this.failed.has(key)) continue
+      this.entries.delete(key)
+      void this.ask(key, true)
+    }
+  }
+
   /** Starts background asks while requests are free. */
   pump(): void {
     if (this.held?.()) return
@@ -94,8 +114,13 @@ export class PriceBook {
     this.entries.set(key, entry)
     void entry.promise.then((price) => {
       if (this.entries.get(key) !== entry) return
-      if (price === null) this.entries.delete(key)
-      else this.known.set(key, price)
+      if (price === null) {
+        this.entries.delete(key)
+        this.failed.add(key)
+      } else {
+        this.failed.delete(key)
+        this.known.set(key, price)
+      }
     })
     return entry.promise
   }
@@ -106,6 +131,7 @@ export class PriceBook {
     this.platform = platform
     this.entries.clear()
     this.known.clear()
+    this.failed.clear()
     this.wanted = []
   }
 
@@ -115,7 +141,7 @@ export class PriceBook {
     try {
       const reply = await request('QueryPrice', () => this.fetchPrice(urlName))
       if (!reply || platform !== this.platform) return null
-      return summarisePrice(reply, platform)
+      return await request('QueryPrice', async () => summarisePrice(reply, platform))
     } finally {
       this.running--
       const next = this.waiting.shift()

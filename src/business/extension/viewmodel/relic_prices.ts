@@ -69,6 +69,18 @@ export class RelicPrices {
     return refinement ? expectedValue(this.lines(relic, 'platinum'), refinement) : null
   }
 
+  /** Whether a price of the relic's parts could not be had: its worth cannot be told. */
+  failedFor(relic: RelicModel): boolean {
+    return relic.parts.some(
+      (part) => part.primePart.name !== null && this.book.hasFailed(part.primePart.name),
+    )
+  }
+
+  /** The relic's retry: its failed prices are asked for again. */
+  retry(relic: RelicModel): void {
+    this.book.retry(relic.parts.flatMap((part) => part.primePart.name ?? []))
+  }
+
   /** How many parts of the relics of `sections` have no price yet. */
   missing(sections: readonly RelicSectionModel[]): number {
     let count = 0
