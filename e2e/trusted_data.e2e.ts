@@ -341,6 +341,30 @@ test('relic values say when the market fails, and a tap asks again', async ({ pa
   await failed.tap()
   await expect(failed).toHaveCount(0)
   await expect(card.locator('.relic-value__platinum').first()).toContainText('白金')
+
+  // Kept like the other replies: the next start with the market down shows them, with their age.
+  const keptPrices = () =>
+    appFrame(page).evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('aethermark-kept')
+          open.onsuccess = () => {
+            const get = open.result.transaction('replies').objectStore('replies').getAllKeys()
+            get.onsuccess = () =>
+              resolve(get.result.some((key) => String(key).includes('#market-prices')))
+            open.result.close()
+          }
+          open.onerror = () => resolve(false)
+        }),
+    )
+  await expect.poll(keptPrices, { timeout: 10_000 }).toBe(true)
+  failing = true
+  await page.reload()
+  const again = page.frameLocator('#app-frame')
+  await toolsTab(again).tap()
+  const keptCard = tools(again).getByTestId('relic-card').first()
+  await expect(keptCard.getByTestId('relic-prices-kept')).toHaveText(/离线 · 更新于/)
+  await expect(keptCard.locator('.relic-value__platinum').first()).toContainText('白金')
 })
 
 test('a tier of more than a hundred fissures says how many it left out', async ({ page }) => {

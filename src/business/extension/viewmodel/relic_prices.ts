@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import {
   REFINEMENTS,
   expectedValue,
+  marketUrlName,
   sortByValue,
   type Refinement,
   type RelicLine,
@@ -74,6 +75,21 @@ export class RelicPrices {
     return relic.parts.some(
       (part) => part.primePart.name !== null && this.book.hasFailed(part.primePart.name),
     )
+  }
+
+  /**
+   * When the oldest of the relic's prices shown from the kept copy came (the market failing);
+   * null when none is.
+   */
+  keptAtFor(relic: RelicModel): number | null {
+    let oldest: number | null = null
+    for (const part of relic.parts) {
+      const at = part.primePart.name
+        ? this.book.keptAt.get(marketUrlName(part.primePart.name))
+        : undefined
+      if (at !== undefined && (oldest === null || at < oldest)) oldest = at
+    }
+    return oldest
   }
 
   /** The relic's retry: its failed prices are asked for again. */
