@@ -94,6 +94,14 @@ export function createWorldStateApp(
   const faults = options.faultRoutes ?? {}
   const oversizeBytes = options.oversizeBytes ?? 5 * 1024 * 1024
   const app: WorldStateApp = new Hono()
+  // A service on a clock of its own tells it, as a real one does in its Date header: the app
+  // sets its clock by it.
+  if (options.now) {
+    app.use('*', async (c, next) => {
+      await next()
+      c.res.headers.set('date', new Date(now()).toUTCString())
+    })
+  }
   app.get('/health', healthHandler({ now }))
 
   // Only a browser on another origin needs the CORS headers (see the end).

@@ -13,6 +13,7 @@ const TIMES = new Set(['expiry', 'activation'])
 const FAR_AHEAD_MS = 400 * 24 * 60 * 60 * 1000
 /** An element ended this long ago is stale, not a small difference of clocks. */
 const ENDED_GRACE_MS = 10 * 60 * 1000
+const ENDED = 'expiry passed'
 
 interface FieldLike {
   kind: string
@@ -45,12 +46,12 @@ export function insanity(value: unknown, inList: boolean, now = nowMs()): string
       const at = Date.parse(v as string)
       if (Number.isNaN(at)) return `${key}=${String(v)}`
       if (key === 'expiry' && at > now + FAR_AHEAD_MS) return `${key}=${String(v)}`
-      if (key === 'expiry' && inList && at < now - ENDED_GRACE_MS) return `${key} passed`
+      if (key === 'expiry' && inList && at < now - ENDED_GRACE_MS) return ENDED
     } else if (field.kind === 'object') {
       const inner = insanity(v, false, now)
       if (inner) return `${key}.${inner}`
     } else if (field.kind === 'list' && Array.isArray(v)) {
-      const { lost } = screenList(v, now)
+      const { lost } = screenList(v, now, true)
       if (lost > 0.5) return `${key}: most elements bad`
     }
   }
@@ -60,9 +61,11 @@ export function insanity(value: unknown, inList: boolean, now = nowMs()): string
 /**
  * Empties, in place, the elements of `list` that cannot be shown, and gives the share of the
  * elements that are empty now (an element that is null already counts as well). A record sent
- * again under the same id is left out too, but is no loss: the first of them stays.
+ * again under the same id is left out too, but is no loss: the first of them stays. Inside a
+ * record (`nested`, a nightwave's challenges) an element that has ended stays as the service
+ * sent it; it still counts against the share.
  */
-export function screenList(list: unknown[], now = nowMs()): { lost: number } {
+export function screenList(list: unknown[], now = nowMs(), nested = false): { lost: number } {
   if (list.length === 0) return { lost: 0 }
   let bad = 0
   let twice = 0
@@ -73,8 +76,9 @@ export function screenList(list: unknown[], now = nowMs()): { lost: number } {
       bad++
       continue
     }
-    if (insanity(item, true, now) !== null) {
-      list[i] = null
+    const why = insanity(item, true, now)
+    if (why !== null) {
+      if (!(nested && why === ENDED)) list[i] = null
       bad++
       continue
     }
