@@ -382,3 +382,41 @@ test('a tier of more than a hundred fissures says how many it left out', async (
   await expect(lith.getByTestId('fissure')).toHaveCount(100)
   await expect(lith.getByTestId('list-cap')).toHaveText('共150条，只显示前100条')
 })
+
+test('a kept time that is no time is dropped, with no page error and no mark over old data', async ({
+  page,
+}) => {
+  await lookOnce(page)
+  await serviceDown(page)
+  await appFrame(page).evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('aethermark-kept')
+        open.onsuccess = () => {
+          const store = open.result.transaction('replies', 'readwrite').objectStore('replies')
+          const cursor = store.openCursor()
+          cursor.onsuccess = () => {
+            const at = cursor.result
+            if (!at) return
+            const value = at.value as { savedAt?: number }
+            if (typeof value.savedAt === 'number') at.update({ ...value, savedAt: 9e15 })
+            at.continue()
+          }
+          store.transaction.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+        }
+      }),
+  )
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  const log = appLog(page)
+  await page.reload()
+  const app = page.frameLocator('#app-frame')
+  await openEventTab(app, '裂隙')
+  await expect(eventPage(app, '裂隙').getByText(FAILED)).toBeVisible()
+  await expect(mark(eventPage(app, '裂隙'))).toHaveCount(0)
+  expect(log.join('\n')).toContain('缓存数据损坏')
+  expect(errors).toEqual([])
+})

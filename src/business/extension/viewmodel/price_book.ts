@@ -33,13 +33,29 @@ export interface KeptPriceStore {
   write(prices: KeptPrices, at: number): Promise<void>
 }
 
+/** A kept entry as written: a name, a time that is a time, a price of the sheet's shape. */
+function isKeptPrice(entry: unknown): entry is [string, number, PartPrice] {
+  if (!Array.isArray(entry) || entry.length !== 3) return false
+  const [key, at, price] = entry as unknown[]
+  const p = price as Partial<PartPrice> | null
+  return (
+    typeof key === 'string' &&
+    typeof at === 'number' &&
+    !Number.isNaN(new Date(at).getTime()) &&
+    !!p &&
+    Array.isArray(p.sells) &&
+    Array.isArray(p.buys) &&
+    (p.price === null || (typeof p.price === 'number' && Number.isFinite(p.price)))
+  )
+}
+
 const deviceStore: KeptPriceStore = {
+  // A tampered or broken entry is left out, never shown.
   read: () =>
     readKept(KEPT_PRICES_KEY).then((kept) => {
       const body = kept?.body as Partial<KeptPrices> | undefined
-      return body && typeof body.platform === 'string' && Array.isArray(body.prices)
-        ? (body as KeptPrices)
-        : null
+      if (!body || typeof body.platform !== 'string' || !Array.isArray(body.prices)) return null
+      return { platform: body.platform, prices: body.prices.filter(isKeptPrice) }
     }),
   write: (prices, at) => keepReply(KEPT_PRICES_KEY, JSON.stringify(prices), at),
 }
