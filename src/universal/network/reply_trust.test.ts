@@ -11,7 +11,9 @@ import { HttpManager, MostlyBadReplyError } from './http_manager'
 import { LoadRecord, trackLoad } from './kept_replies'
 import { keptReplies } from './kept_store'
 import { screenList } from './record_sanity'
-import { noteExchange, onServiceBack, resetServiceSignal } from './service_signal'
+import { noteExchange, onServiceBack, resetServiceSignal, serviceBack } from './service_signal'
+import { config } from '@/universal/common/config'
+import { FissureViewModel } from '@/business/event/viewmodel/fissure_view_model'
 
 let logged: string[] = []
 let previousSink: LogSink
@@ -185,5 +187,48 @@ describe('the signal that the service is back', () => {
     noteExchange('broken', true)
     noteExchange('broken', true)
     expect(heard).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('catching up when the service is back', () => {
+  let stub: HttpStub
+  let failing = false
+  const worldStateBaseUrl = config.worldStateBaseUrl
+  beforeEach(async () => {
+    await keptReplies.clear()
+    stub = await startHttpStub((req, res) => {
+      if (failing) {
+        res.writeHead(503).end()
+        return
+      }
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.end(JSON.stringify([{ ...fissure('a'), active: true }]))
+    })
+    config.worldStateBaseUrl = stub.url
+    HttpManager.forgetRecentReplies()
+  })
+  afterEach(async () => {
+    config.worldStateBaseUrl = worldStateBaseUrl
+    failing = false
+    await stub.close()
+    resetServiceSignal()
+  })
+
+  it('every page showing kept data tries at once, one request per route between them', async () => {
+    const pages = [new FissureViewModel(), new FissureViewModel()]
+    for (const page of pages) page.onInit()
+    await expect.poll(() => pages.every((p) => p.data.length === 1)).toBe(true)
+    await expect.poll(() => keptReplies.size()).toBeGreaterThan(0)
+
+    failing = true
+    for (const page of pages) await page.reload()
+    expect(pages.map((p) => p.keptAt.value !== null)).toEqual([true, true])
+
+    failing = false
+    const before = stub.requests.length
+    serviceBack()
+    await expect.poll(() => pages.every((p) => p.keptAt.value === null)).toBe(true)
+    expect(stub.requests.length - before).toBe(1)
+    for (const page of pages) page.onClose()
   })
 })
