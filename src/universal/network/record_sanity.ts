@@ -9,8 +9,6 @@ const HUGE = 1e9
 const SIGNED = new Set(['count'])
 /** Time keys checked as times. */
 const TIMES = new Set(['expiry', 'activation'])
-/** An expiry more than this far ahead is no expiry. */
-const FAR_AHEAD_MS = 400 * 24 * 60 * 60 * 1000
 /** An element ended this long ago is stale, not a small difference of clocks. */
 const ENDED_GRACE_MS = 10 * 60 * 1000
 const ENDED = 'expiry passed'
@@ -45,7 +43,6 @@ export function insanity(value: unknown, inList: boolean, now = nowMs()): string
     } else if (field.kind === 'text' && TIMES.has(key)) {
       const at = Date.parse(v as string)
       if (Number.isNaN(at)) return `${key}=${String(v)}`
-      if (key === 'expiry' && at > now + FAR_AHEAD_MS) return `${key}=${String(v)}`
       if (key === 'expiry' && inList && at < now - ENDED_GRACE_MS) return ENDED
     } else if (field.kind === 'object') {
       const inner = insanity(v, false, now)

@@ -72,7 +72,6 @@ describe('list elements that cannot be shown', () => {
     ['a negative number', { tierNum: -3 }],
     ['a huge number', { tierNum: 1e12 }],
     ['an expiry that is no time', { expiry: 'soon' }],
-    ['an expiry years ahead', { expiry: '9999-12-31T00:00:00.000Z' }],
     ['an expiry long past', { expiry: inHours(-72) }],
   ])('%s empties the element', (_, patch) => {
     const list: unknown[] = [parsed(fissure('bad', patch)), parsed(fissure('good'))]
