@@ -195,7 +195,7 @@ describe('catching up when the service is back', () => {
   const worldStateBaseUrl = config.worldStateBaseUrl
   beforeEach(async () => {
     await keptReplies.clear()
-    stub = await startHttpStub((req, res) => {
+    stub = await startHttpStub((_req, res) => {
       if (failing) {
         res.writeHead(503).end()
         return
