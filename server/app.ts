@@ -107,6 +107,14 @@ export function createWorldStateApp(
   const oversizeBytes = options.oversizeBytes ?? 5 * 1024 * 1024
   const app: WorldStateApp = new Hono()
   if (options.log) app.use('*', requestLog(options.log, 'world-state'))
+  // A service on a clock of its own tells it, as a real one does in its Date header: the app
+  // sets its clock by it.
+  if (options.now) {
+    app.use('*', async (c, next) => {
+      await next()
+      c.res.headers.set('date', new Date(now()).toUTCString())
+    })
+  }
   // Nothing of its own to wait for: ready as soon as it is live.
   const health = healthHandler({ now })
   app.get('/health', health)
@@ -118,6 +126,8 @@ export function createWorldStateApp(
     origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
     allowMethods: ['GET', 'HEAD', 'OPTIONS'],
     allowHeaders: ['accept', 'accept-language', 'content-type'],
+    // The app sets its clock by the service's.
+    exposeHeaders: ['Date'],
   })
 
   // Test options; a service started without them answers without this layer.

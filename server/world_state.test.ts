@@ -4,8 +4,9 @@ import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
 import { RecordFormatError } from '@/business/base/model/json_record'
 import type { RecordTypeName } from '@/universal/network/entity_factory'
 import { APIs, listRoute, recordRoute } from '@/universal/network/apis'
-import { HttpManager } from '@/universal/network/http_manager'
+import { HttpManager, MostlyBadReplyError } from '@/universal/network/http_manager'
 import { setLogSink, type LogSink } from '@/universal/common/log'
+import { setClock } from '@/universal/common/clock'
 import { useWorldStateServer } from '@/test_support/world_state_server'
 import { DANGLING_RELIC_NAME, buildRelicCatalog } from './data/relic_catalog'
 import { appPolicy } from '../scripts/content_policy'
@@ -74,7 +75,11 @@ afterAll(() => void setLogSink(previousSink))
 
 describe('every route, parsed by the app client', () => {
   // A fixed clock: the reply is fetched twice and its countdown texts must not move in between.
-  const service = useWorldStateServer({ now: () => Date.UTC(2026, 4, 17, 9, 41, 30) })
+  const at = Date.UTC(2026, 4, 17, 9, 41, 30)
+  const service = useWorldStateServer({ now: () => at })
+  // The app reads the records at the service's time: at its own, all of them would have ended.
+  beforeAll(() => setClock(() => at))
+  afterAll(() => setClock())
   const cases = platforms.flatMap((platform) =>
     ROUTES.flatMap(([route, typeName]) =>
       (['zh-CN', 'en-US'] as const).map(
@@ -333,8 +338,12 @@ describe('the service', () => {
       const reply = HttpManager.getInstance(service.url).get(
         (LIST_ROUTES.has(route) ? listRoute : recordRoute)(typeName, `/xb1/${route}`),
       )
-      if (text.trimStart().startsWith('[')) {
+      const parsed = JSON.parse(text) as unknown
+      if (Array.isArray(parsed) && parsed.length >= 2) {
         expect((await reply)?.data).toContain(null)
+      } else if (Array.isArray(parsed)) {
+        // The only element lost: the whole reply has failed.
+        await expect(reply).rejects.toThrow(MostlyBadReplyError)
       } else {
         await expect(reply).rejects.toThrow(RecordFormatError)
       }

@@ -10,6 +10,7 @@ import { installScreens } from './business/install'
 import { applyPalette } from './universal/platform/theme_applier'
 import { pageTable } from './business/page_table'
 import { registerOfflineWorker } from './universal/platform/offline_worker'
+import { installServiceBackSignal } from './universal/platform/service_back'
 
 // Mouse input as touch, for a browser without touch; a phone never loads it.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -18,5 +19,6 @@ installBackButton(orvNavigator)
 installEscapeKey(orvNavigator)
 installScreens(pageTable)
 applyPalette()
+installServiceBackSignal()
 createApp(MyApp).mount('#app')
 registerOfflineWorker()

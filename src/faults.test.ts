@@ -128,7 +128,14 @@ describe('replies: each fault, at the client and on the fissure page', () => {
       null,
     ],
     ['empty body', { fault: 'empty' }, 'none', PageLoadState.failed, /SyntaxError/],
-    ['empty records', { fault: 'emptyRecord' }, 'list', PageLoadState.failed, null],
+    // Every element empty: a failed reply, not a list of nothing.
+    [
+      'empty records',
+      { fault: 'emptyRecord' },
+      'throws MostlyBadReplyError',
+      PageLoadState.failed,
+      /回复无效/,
+    ],
     ['slow headers', { fault: 'slowHeaders' }, 'none', PageLoadState.failed, /TimeoutError/],
     ['stalled body', { fault: 'stalledBody' }, 'none', PageLoadState.failed, /ReplyStalledError/],
     [
@@ -316,19 +323,20 @@ describe('long lists: one section draws at most SECTION_CAP entries', () => {
     await running.close()
   })
 
-  it('fissure groups and world alerts are cut to the cap', async () => {
+  it('fissures repeated under their ids come once, and world alerts are cut to the cap', async () => {
     const fissures = new FissureViewModel()
     await fissures.getPageData()
     expect(fissures.data.length).toBeGreaterThan(0)
-    expect(fissures.data.map((g) => g.fissures.length)).toEqual(
-      fissures.data.map(() => SECTION_CAP),
-    )
+    for (const group of fissures.data) {
+      const ids = group.fissures.map((f) => f.id)
+      expect(new Set(ids).size).toBe(ids.length)
+    }
     const world = new WorldViewModel()
     world.onInit()
     await expect.poll(() => world.data.at(-1)?.type).toBe(WorldType.alert)
     expect(world.data.at(-1)!.items).toHaveLength(SECTION_CAP)
     world.onClose()
-    expect(logged.some((line) => line.startsWith('列表过长(Fissure)'))).toBe(true)
+    expect(logged.some((line) => line.startsWith('列表过长(Alert)'))).toBe(true)
   })
 })
 
@@ -386,7 +394,8 @@ describe('stored settings: wrong type, out of range or unreadable reads as the d
     ['loginState', 'true', true],
     ['loginState', '1', false],
     ['lastLoginDate', JSON.stringify(formatLocalIso(when)), when],
-    ['lastLoginDate', '""', null],
+    // No date is no login to keep: it expires.
+    ['lastLoginDate', '""', UNREADABLE_LOGIN_DATE],
     ['lastLoginDate', '"yesterday"', UNREADABLE_LOGIN_DATE],
     ['lastLoginDate', '20261203', UNREADABLE_LOGIN_DATE],
     ['lastLoginDate', '2026-12-03T09:05:07', UNREADABLE_LOGIN_DATE],

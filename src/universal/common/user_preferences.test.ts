@@ -153,6 +153,7 @@ describe('UserPreferences', () => {
     '2026-12-03T09:60:00',
     '2026-12-03T09:05:60',
     '2026-00-10T09:05:07',
+    '',
   ])('a stored login date %s that does not exist reads as long past', async (text) => {
     await openWith({ user_local_login_date: JSON.stringify(text) })
     expect(parseLocalIso(text)).toBeNull()

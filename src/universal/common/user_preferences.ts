@@ -166,7 +166,7 @@ export class UserPreferences {
     const store = UserPreferences.store
     if (!store?.has(PrefKeys.loginDate)) return null
     const text = store.getString(PrefKeys.loginDate)
-    if (text === '') return null
+    // An empty date is no date: a login without one must expire, not last for ever.
     return (text && parseLocalIso(text)) || UNREADABLE_LOGIN_DATE
   }
 

@@ -22,11 +22,10 @@ describe('the mark over kept data', () => {
 
   it.each([
     [0, 30_000],
-    [1, 60_000],
-    [2, 120_000],
-    [3, 240_000],
-    [4, 300_000],
-    [20, 300_000],
+    [1, 30_000],
+    [2, 60_000],
+    [3, 60_000],
+    [20, 60_000],
   ])('after %d failed tries waits %d ms before the next', (failures, ms) => {
     expect(catchUpDelay(failures)).toBe(ms)
   })

@@ -5,12 +5,15 @@ export function keptMarkText(savedAt: number): string {
   return '离线 · 更新于' + orvTimeAgo(new Date(savedAt).toISOString())
 }
 
-/** The first try to catch up comes after this long on screen. */
+/** The pause between tries to catch up while they fail. */
 export const CATCH_UP_MS = 30_000
-/** The pause never grows past this. */
-export const CATCH_UP_MAX_MS = 300_000
+/**
+ * The pause once they have failed again and again; the signal that the service is back (any
+ * reply after failures, the network, the foreground) tries at once in between.
+ */
+export const CATCH_UP_MAX_MS = 60_000
 
-/** The pause before the next try, after `failures` tries in a row have failed: 30 s, doubling. */
+/** The pause before the next try, after `failures` tries in a row have failed. */
 export function catchUpDelay(failures: number): number {
-  return Math.min(CATCH_UP_MS * 2 ** Math.max(0, failures), CATCH_UP_MAX_MS)
+  return failures < 2 ? CATCH_UP_MS : CATCH_UP_MAX_MS
 }

@@ -1,4 +1,4 @@
-import { nowMs } from '@/universal/common/clock'
+import { deviceMs, noteServiceDate, nowMs } from '@/universal/common/clock'
 import { config } from '@/universal/common/config'
 import { log } from '@/universal/common/log'
 import type { Reply, Route } from './apis'
@@ -7,11 +7,14 @@ import { decodeReply } from './reply_decoder'
 import { LogsInterceptors } from './logs_interceptors'
 import {
   ReplyDeadlineError,
+  ReplyTooSlowError,
   readLimitedText,
   replyLimitsFor,
   startReplyDeadline,
 } from './reply_limits'
 import { ReplyCache } from './reply_cache'
+import { insanity, screenList } from './record_sanity'
+import { noteExchange } from './service_signal'
 import {
   afterDraw,
   currentLoad,
@@ -47,6 +50,33 @@ export class HTTPError extends Error {
   }
 }
 
+/** A reply that parsed but lost most of its list elements: a failure, not "none". */
+export class MostlyBadReplyError extends Error {
+  override readonly name = 'MostlyBadReplyError'
+  constructor(record: string, lost: number, why?: string) {
+    super(
+      why
+        ? `${record}: ${why}`
+        : `${record}: ${Math.round(lost * 100)}% of the list's elements could not be used`,
+    )
+  }
+}
+
+/**
+ * Empties the list elements that cannot be shown and gives the share lost (0 for a single
+ * record); a single record that cannot be shown throws.
+ */
+function screen(record: string, envelope: Envelope<unknown>): number {
+  if (envelope instanceof BaseListModel) {
+    return Array.isArray(envelope.data) ? screenList(envelope.data).lost : 0
+  }
+  if (envelope instanceof BaseModel) {
+    const why = insanity(envelope.data, false)
+    if (why) throw new MostlyBadReplyError(record, 1, why)
+  }
+  return 0
+}
+
 /** No reply headers within the client's wait. */
 export class TimeoutError extends Error {
   override readonly name = 'TimeoutError'
@@ -69,6 +99,8 @@ export class HttpManager {
   private readonly _kept = new WeakSet<object>()
   /** Kept replies read during the launcher wait, for the pages' first requests. */
   private readonly _keptReads = new Map<string, Promise<KeptBody | null>>()
+  /** Keys of the shared replies that were failed exchanges. */
+  private readonly _recentFailures = new Set<string>()
 
   private constructor() {}
 
@@ -89,6 +121,17 @@ export class HttpManager {
    */
   static forgetRecentReplies(): void {
     HttpManager._instance?._recent.clear()
+  }
+
+  /**
+   * A failure of a moment ago serves no later request: a try to catch up asks again, while a
+   * reply in flight or just come is still shared by every page that tries at once.
+   */
+  static forgetRecentFailures(): void {
+    const manager = HttpManager._instance
+    if (!manager) return
+    for (const key of manager._recentFailures) manager._recent.forget(key)
+    manager._recentFailures.clear()
   }
 
   /**
@@ -123,8 +166,11 @@ export class HttpManager {
   get<R extends Route>(route: R, build?: ReplyBuilder<R>): Promise<Reply<R> | null>
   async get(
     route: Route,
-    build: (body: unknown) => Promise<Envelope<unknown>> = (body) => toEnvelope(route, body),
+    custom?: (body: unknown) => Promise<Envelope<unknown>>,
   ): Promise<Envelope<unknown> | null> {
+    // A builder of its own (the relic catalogue) checks its records itself.
+    const build = custom ?? ((body: unknown) => toEnvelope(route, body))
+    const check = (envelope: Envelope<unknown>) => (custom ? 0 : screen(route.record, envelope))
     // Captured now: a later getInstance must not change a request already issued.
     const baseUrl = this._baseUrl
     const url = baseUrl + route.path
@@ -139,22 +185,29 @@ export class HttpManager {
       this._keptReads.delete(key)
       return early ?? readKept(key)
     }
-    if (body === FAILED) return this._fromKept(build, key, kept(), load, null)
+    if (body === FAILED) return this._fromKept(build, check, key, kept(), load, null)
     let envelope: Envelope<unknown>
+    let lost: number
     try {
       envelope = await build(body)
+      lost = check(envelope)
+      // One bad element among good ones stays empty in its place; most of them lost is a
+      // failed reply, which must neither show as "none" nor take the place of a kept one.
+      if (lost > 0.5) throw new MostlyBadReplyError(route.record, lost)
     } catch (error) {
-      return this._fromKept(build, key, kept(), load, error)
+      if (error instanceof MostlyBadReplyError) log.warn('回复无效: ', url, error.message)
+      return this._fromKept(build, check, key, kept(), load, error)
     }
     load?.noteFresh()
     // Market prices change by the minute and come by the hundred: the price book holds them.
-    if (baseUrl !== config.marketBaseUrl) this._keep(key, body)
+    if (baseUrl !== config.marketBaseUrl) this._keep(key, body, lost)
     return envelope
   }
 
   /** The kept reply as records, its expired entries left out; or the failure as it was. */
   private async _fromKept(
     build: (body: unknown) => Promise<Envelope<unknown>>,
+    check: (envelope: Envelope<unknown>) => number,
     key: string,
     kept: Promise<KeptBody | null>,
     load: LoadRecord | null,
@@ -164,6 +217,7 @@ export class HttpManager {
     if (reply) {
       try {
         const envelope = await build(reply.body)
+        check(envelope)
         load?.noteKept(reply.savedAt)
         return envelope
       } catch (keptError) {
@@ -177,20 +231,24 @@ export class HttpManager {
   }
 
   /** Keeps a body that parsed, once, after the page has drawn. */
-  private _keep(key: string, body: unknown): void {
+  private _keep(key: string, body: unknown, lost: number): void {
     if (!body || typeof body !== 'object' || this._kept.has(body)) return
     const text = this._texts.get(body)
     if (text === undefined) return
     this._kept.add(body)
     const savedAt = nowMs()
-    afterDraw(() => void keepReply(key, text, savedAt))
+    afterDraw(() => void keepReply(key, text, savedAt, lost))
   }
 
   /** The decoded body, shared with a request of the same address and headers just before. */
   private _body(url: string, headers: Record<string, string>, baseUrl: string): Promise<unknown> {
-    return this._recent.take(ReplyCache.key(url, headers), () =>
-      this._fetchBody(url, headers, baseUrl),
-    )
+    const key = ReplyCache.key(url, headers)
+    return this._recent.take(key, async () => {
+      const body = await this._fetchBody(url, headers, baseUrl)
+      if (body === FAILED) this._recentFailures.add(key)
+      noteExchange(key, body !== FAILED)
+      return body
+    })
   }
 
   /**
@@ -212,7 +270,9 @@ export class HttpManager {
       abort.abort()
     }, ms)
     try {
+      const sentAt = deviceMs()
       const response = await fetch(request)
+      noteServiceDate(response.headers.get('date'), sentAt, deviceMs())
       if (!response.ok) throw new HTTPError(response, request)
       return response
     } catch (error) {
@@ -245,7 +305,9 @@ export class HttpManager {
         replyText = await readLimitedText(error.response, limits, abort).catch(() => null)
       }
       // The deadline's abort may surface as the fetch's own abort error.
-      const cause = abort.signal.reason instanceof ReplyDeadlineError ? abort.signal.reason : error
+      const reason: unknown = abort.signal.reason
+      const cause =
+        reason instanceof ReplyDeadlineError || reason instanceof ReplyTooSlowError ? reason : error
       this._interceptors.onError(cause, describeError(cause), replyText)
       return FAILED
     } finally {

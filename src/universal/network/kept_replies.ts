@@ -22,9 +22,10 @@ export function readKept(key: string): Promise<KeptBody | null> {
     .catch(() => null)
 }
 
-export function keepReply(key: string, text: string, savedAt: number): Promise<void> {
+/** Keeps a reply unless the one kept parsed better (`lost`: the share of elements lost). */
+export function keepReply(key: string, text: string, savedAt: number, lost = 0): Promise<void> {
   if (!hasStore()) return Promise.resolve()
-  return loadStore().then((s) => s.keptReplies.put(key, text, savedAt))
+  return loadStore().then((s) => s.keptReplies.put(key, text, savedAt, lost))
 }
 
 export function dropKept(key: string): Promise<void> {

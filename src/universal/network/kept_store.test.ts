@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, set } from 'idb-keyval'
 import { BaseListModel } from '@/business/base/model/base_model'
 import type { Fissure } from '@/business/event/model/fissure'
@@ -10,7 +10,7 @@ import { config } from '@/universal/common/config'
 import { APIs, listRoute } from './apis'
 import { HttpManager } from './http_manager'
 import { LoadRecord, keptKey, trackLoad } from './kept_replies'
-import { KeptReplies, dropExpired, keptReplies } from './kept_store'
+import { KeptReplies, STORE_REST_MS, dropExpired, keptReplies } from './kept_store'
 
 let logged: string[] = []
 let previousSink: LogSink
@@ -34,10 +34,10 @@ describe('the kept-reply store', () => {
   it('gives back what was put, with its time, and nothing for another key', async () => {
     const { store } = freshStore()
     await store.put('a', '[1]', 1000)
-    expect(await store.read('a')).toEqual({ text: '[1]', savedAt: 1000 })
+    expect(await store.read('a')).toEqual({ text: '[1]', savedAt: 1000, lost: 0 })
     expect(await store.read('b')).toBeNull()
     await store.put('a', '[2]', 2000)
-    expect(await store.read('a')).toEqual({ text: '[2]', savedAt: 2000 })
+    expect(await store.read('a')).toEqual({ text: '[2]', savedAt: 2000, lost: 0 })
   })
 
   it('drops the oldest replies first once past its budget, and never the one just put', async () => {
@@ -62,6 +62,8 @@ describe('the kept-reply store', () => {
     ['a time that is not a number', { v: 1, text: '[]', savedAt: 'yesterday' }],
     ['an unknown version', { v: 99, text: '[]', savedAt: 1 }],
     ['no text', { v: 1, savedAt: 1 }],
+    ['a time past what a date can hold', { v: 1, text: '[]', savedAt: 9e15 }],
+    ['a share lost that is no share', { v: 1, text: '[]', savedAt: 1, lost: 3 }],
   ])('drops and logs an entry holding %s, and never gives it', async (_, value) => {
     const { name, store } = freshStore()
     await store.put('good', '[]', 5)
@@ -88,6 +90,18 @@ describe('the kept-reply store', () => {
   })
 
   it.each([
+    ['parsed as well', 0.2, 0.2, '[new]'],
+    ['parsed better', 0.2, 0, '[new]'],
+    ['parsed worse', 0, 0.2, '[old]'],
+    ['parsed worse than a partly bad one', 0.1, 0.4, '[old]'],
+  ])('replaces a kept reply only by one that %s', async (_, keptLost, newLost, expected) => {
+    const { store } = freshStore()
+    await store.put('a', '[old]', 1, keptLost)
+    await store.put('a', '[new]', 2, newLost)
+    expect((await store.read('a'))?.text).toBe(expected)
+  })
+
+  it.each([
     ['another platform', 'http://s/ps4/fissures', { 'Accept-Language': 'zh-CN' }],
     ['another language', 'http://s/pc/fissures', { 'accept-language': 'en-US' }],
     ['another address', 'http://s/pc/alerts', { 'Accept-Language': 'zh-CN' }],
@@ -98,6 +112,58 @@ describe('the kept-reply store', () => {
     })
     expect(keptKey(url, headers)).not.toBe(base)
     expect(keptKey('http://s/pc/fissures', { 'accept-language': 'zh-CN' })).toBe(base)
+  })
+})
+
+describe('a store another page holds', () => {
+  /** Another page's connection that ignores requests for a new version, as an old tab may. */
+  const holdOpen = (name: string) =>
+    new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open(name)
+      open.onupgradeneeded = () => open.result.createObjectStore('replies')
+      open.onsuccess = () => resolve(open.result)
+    })
+
+  it('answers "nothing kept" by its deadline, logs it, and leaves the store alone a while', async () => {
+    const name = `kept-held-${++names}`
+    const other = await holdOpen(name)
+    // Their upgrade waits on their own old connection; every later open waits behind it.
+    const upgrade = indexedDB.open(name, 2)
+    const store = new KeptReplies(name, undefined, 100)
+    const started = Date.now()
+    expect(await store.read('a')).toBeNull()
+    expect(Date.now() - started).toBeLessThan(1000)
+    expect(logged.join('\n')).toContain('缓存无响应')
+    // Writes and reads in the rest that follows do not wait at all.
+    logged = []
+    await store.put('a', '[1]')
+    expect(await store.read('a')).toBeNull()
+    expect(logged).toEqual([])
+    other.close()
+    await new Promise((resolve) => (upgrade.onsuccess = resolve))
+    upgrade.result.close()
+    // After the rest it is tried again and works.
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + STORE_REST_MS + 1)
+    try {
+      await store.put('a', '[1]', 5)
+      expect(await store.read('a')).toMatchObject({ text: '[1]', savedAt: 5 })
+    } finally {
+      clock.mockRestore()
+    }
+  })
+
+  it('closes its connection when another page asks for a new version', async () => {
+    const { name, store } = freshStore()
+    await store.put('a', '[1]', 1)
+    const upgrade = indexedDB.open(name, 2)
+    await new Promise<void>((resolve, reject) => {
+      upgrade.onsuccess = () => resolve()
+      upgrade.onblocked = () => reject(new Error('blocked by the kept store'))
+    })
+    upgrade.result.close()
+    // Opened again at the new version, with what it held.
+    expect(await store.read('a')).toMatchObject({ text: '[1]' })
   })
 })
 

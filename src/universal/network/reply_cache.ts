@@ -45,6 +45,12 @@ export class ReplyCache<V> {
     return fresh.reply
   }
 
+  /** The reply of `key` serves no later request. */
+  forget(key: string): void {
+    const entry = this.entries.get(key)
+    if (entry && entry.cameAt !== null) this.entries.delete(key)
+  }
+
   /** Nothing kept so far serves a later request; requests already waiting still get theirs. */
   clear(): void {
     this.entries.clear()

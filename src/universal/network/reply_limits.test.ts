@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/universal/common/config'
 import {
+  FILE_DEADLINE_MS,
+  FILE_MAX_BYTES,
+  FILE_MIN_BYTES_PER_S,
   ReplyDeadlineError,
+  ReplyTooSlowError,
   readLimitedText,
   replyLimitsFor,
   startReplyDeadline,
@@ -10,7 +14,7 @@ import {
 afterEach(() => void vi.useRealTimers())
 
 /** A reply whose body sends `chunk` every `everyMs`, `count` times. */
-function trickle(chunk: string, everyMs: number, count: number): Response {
+function trickle(chunk: string, everyMs: number, count: number, length?: number): Response {
   let sent = 0
   let cancelled = false
   const bytes = new TextEncoder().encode(chunk)
@@ -26,14 +30,25 @@ function trickle(chunk: string, everyMs: number, count: number): Response {
         }, everyMs),
       ),
   })
-  return new Response(body, { headers: { 'content-type': 'application/json' } })
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (length !== undefined) headers['content-length'] = String(length)
+  return new Response(body, { headers })
 }
 
 describe('the overall deadline of a reply', () => {
   it.each([
     ['world state', () => config.worldStateBaseUrl, 30_000],
-    ['the drop table', () => config.dropTableBaseUrl, 180_000],
-    ['the relic catalogue', () => config.relicCatalogBaseUrl, 180_000],
+    // Until the headers say how long a file is, and its rate rule holds in any case.
+    [
+      'the drop table',
+      () => config.dropTableBaseUrl,
+      FILE_DEADLINE_MS + (FILE_MAX_BYTES / FILE_MIN_BYTES_PER_S) * 1000,
+    ],
+    [
+      'the relic catalogue',
+      () => config.relicCatalogBaseUrl,
+      FILE_DEADLINE_MS + (FILE_MAX_BYTES / FILE_MIN_BYTES_PER_S) * 1000,
+    ],
   ])('of %s is %i ms', (_label, base, deadline) => {
     expect(replyLimitsFor(base()).deadlineMs).toBe(deadline)
   })
@@ -65,5 +80,36 @@ describe('the overall deadline of a reply', () => {
     stop()
     expect(vi.getTimerCount()).toBe(0)
     expect(abort.signal.aborted).toBe(false)
+  })
+})
+
+describe('the pace of a file', () => {
+  const read = (response: Response) => {
+    const limits = replyLimitsFor(config.relicCatalogBaseUrl)
+    const abort = new AbortController()
+    const stop = startReplyDeadline(limits, abort)
+    const outcome = readLimitedText(response, limits, abort).then(
+      (text) => text.length,
+      (error: unknown) => error,
+    )
+    return { outcome, abort, stop }
+  }
+
+  it('fails a catalogue trickling under 1 KB/s within the window after it starts', async () => {
+    vi.useFakeTimers()
+    // 200 bytes every 250 ms: 800 B/s, each chunk in time, the whole 1 MB in 20 minutes.
+    const { outcome, abort } = read(trickle('x'.repeat(200), 250, 5000))
+    await vi.advanceTimersByTimeAsync(15_500)
+    expect(await outcome).toBeInstanceOf(ReplyTooSlowError)
+    expect(abort.signal.aborted).toBe(true)
+  })
+
+  it('lets a large file through at a slow but steady pace, past the old fixed 180 s', async () => {
+    vi.useFakeTimers()
+    // 2 KB/s for 200 s.
+    const { outcome, stop } = read(trickle('x'.repeat(2048), 1000, 200, 2048 * 200))
+    await vi.advanceTimersByTimeAsync(202_000)
+    expect(await outcome).toBe(2048 * 200)
+    stop()
   })
 })

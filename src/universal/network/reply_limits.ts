@@ -16,8 +16,14 @@ export const FILE_MAX_BYTES = 16 * MB
 
 /** The whole exchange of a world-state reply: far more than a slow phone link needs for 2 MB. */
 export const WORLD_STATE_DEADLINE_MS = 30_000
-/** The files are larger: the relic catalogue is about 1 MB. */
-export const FILE_DEADLINE_MS = 180_000
+/**
+ * The files are larger (the relic catalogue is about 1 MB) and their time is scaled to them:
+ * a file fails once fewer than this many bytes a second have come over FILE_RATE_WINDOW_MS,
+ * and a declared length gets this long plus its bytes at that rate.
+ */
+export const FILE_MIN_BYTES_PER_S = 1024
+export const FILE_RATE_WINDOW_MS = 15_000
+export const FILE_DEADLINE_MS = 30_000
 
 export class ReplyTooLargeError extends Error {
   override readonly name = 'ReplyTooLargeError'
@@ -33,6 +39,13 @@ export class ReplyStalledError extends Error {
   }
 }
 
+export class ReplyTooSlowError extends Error {
+  override readonly name = 'ReplyTooSlowError'
+  constructor(bytes: number, windowMs: number) {
+    super(`only ${bytes} bytes in ${windowMs} ms`)
+  }
+}
+
 export class ReplyDeadlineError extends Error {
   override readonly name = 'ReplyDeadlineError'
   constructor(deadlineMs: number) {
@@ -43,8 +56,11 @@ export class ReplyDeadlineError extends Error {
 export interface ReplyLimits {
   maxBytes: number
   idleMs: number
-  /** From the request to the last byte. */
+  /** From the request to the last byte (for a file, before its length is known). */
   deadlineMs: number
+  /** A file's lowest rate, held over each `rateWindowMs`; none for world-state replies. */
+  minBytesPerSecond?: number
+  rateWindowMs?: number
 }
 
 let idleMs = BODY_IDLE_MS
@@ -53,10 +69,20 @@ let deadlineScale = 1
 /** The size cap of a reply from `baseUrl`: the two file services get the larger one. */
 export function replyLimitsFor(baseUrl: string): ReplyLimits {
   const isFile = baseUrl === config.dropTableBaseUrl || baseUrl === config.relicCatalogBaseUrl
+  if (!isFile) {
+    return {
+      maxBytes: WORLD_STATE_MAX_BYTES,
+      idleMs,
+      deadlineMs: WORLD_STATE_DEADLINE_MS * deadlineScale,
+    }
+  }
   return {
-    maxBytes: isFile ? FILE_MAX_BYTES : WORLD_STATE_MAX_BYTES,
+    maxBytes: FILE_MAX_BYTES,
     idleMs,
-    deadlineMs: (isFile ? FILE_DEADLINE_MS : WORLD_STATE_DEADLINE_MS) * deadlineScale,
+    // Until the headers come; then the body is timed by its rate and its declared size.
+    deadlineMs: (FILE_DEADLINE_MS + (FILE_MAX_BYTES / FILE_MIN_BYTES_PER_S) * 1000) * deadlineScale,
+    minBytesPerSecond: FILE_MIN_BYTES_PER_S,
+    rateWindowMs: FILE_RATE_WINDOW_MS * deadlineScale,
   }
 }
 
@@ -98,6 +124,14 @@ export async function readLimitedText(
     throw new ReplyTooLargeError(declared, limits.maxBytes, true)
   }
   if (!response.body) return ''
+  const minRate = limits.minBytesPerSecond
+  const windowMs = limits.rateWindowMs ?? FILE_RATE_WINDOW_MS
+  // A declared length scales the file's deadline: its bytes at the lowest rate, and a margin.
+  let sizeTimer: ReturnType<typeof setTimeout> | undefined
+  if (minRate && Number.isFinite(declared) && declared > 0) {
+    const ms = (FILE_DEADLINE_MS + (declared / minRate) * 1000) * deadlineScale
+    sizeTimer = setTimeout(() => abort.abort(new ReplyDeadlineError(ms)), ms)
+  }
   const reader = response.body.getReader()
   const decoder = new TextDecoder()
   const parts: string[] = []
@@ -119,6 +153,15 @@ export async function readLimitedText(
     else abort.signal.addEventListener('abort', onAbort, { once: true })
   })
   aborted.catch(() => {})
+  // Bytes since the last look at the rate: too few in a whole window fail the file.
+  let windowBytes = 0
+  const rateTimer = minRate
+    ? setInterval(() => {
+        if (windowBytes < (minRate * windowMs) / 1000)
+          abort.abort(new ReplyTooSlowError(windowBytes, windowMs))
+        windowBytes = 0
+      }, windowMs)
+    : undefined
   try {
     for (;;) {
       const chunk = await new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
@@ -134,12 +177,15 @@ export async function readLimitedText(
       if (abort.signal.aborted) throw abort.signal.reason
       if (chunk.done) break
       received += chunk.value.byteLength
+      windowBytes += chunk.value.byteLength
       if (received > limits.maxBytes)
         throw stop(new ReplyTooLargeError(received, limits.maxBytes, false))
       parts.push(decoder.decode(chunk.value, { stream: true }))
     }
   } finally {
     clearTimeout(timer)
+    clearTimeout(sizeTimer)
+    clearInterval(rateTimer)
     if (onAbort) abort.signal.removeEventListener('abort', onAbort)
   }
   parts.push(decoder.decode())

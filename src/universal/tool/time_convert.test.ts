@@ -86,6 +86,9 @@ describe('orvTimeDate', () => {
 
 describe('remaining times', () => {
   it.each([
+    [-3 * D, '已结束'],
+    [-M, '已结束'],
+    [-59 * S, '即将结束'],
     [-5 * S, '即将结束'],
     [10 * S, '即将结束'],
     [10 * S + 900, '即将结束'],
@@ -102,7 +105,8 @@ describe('remaining times', () => {
   })
 
   it.each([
-    [-1 * H, '即将更换状态'],
+    [-3 * D, '已结束'],
+    [-30 * S, '即将更换状态'],
     [10 * S, '即将更换状态'],
     [90 * S, '剩余时间01:30'],
     [59 * M + 59 * S, '剩余时间59:59'],
@@ -135,7 +139,8 @@ describe('orvCountdownSegments', () => {
     [59 * M + 59 * S, true, [seg('59', '分'), seg('59', '秒')]],
     [11 * S, false, [seg('00', '分')]],
     [10 * S, true, [seg('即将结束', '')]],
-    [-D, true, [seg('即将结束', '')]],
+    [-5 * S, true, [seg('即将结束', '')]],
+    [-D, true, [seg('已结束', '')]],
   ])('with %i ms left and seconds %s gives %j', (left, showSeconds, expected) => {
     expect(orvCountdownSegments(after(left), showSeconds)).toEqual(expected)
   })

@@ -45,6 +45,13 @@ export function parseDateTime(text: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date
 }
 
+/**
+ * Past its end by this much a thing has ended: "即将结束" is for its last seconds and for the
+ * moment a refresh takes, not for something kept from days ago.
+ */
+export const ENDED_AFTER_S = 60
+export const ENDED = '已结束'
+
 /** Whole seconds from now until `time`, rounded toward zero; negative when past. */
 function secondsUntil(time: Date): number {
   return Math.trunc((time.getTime() - nowMs()) / SECOND)
@@ -83,6 +90,7 @@ export function orvDateCommonRemaining(time: Date): string {
   if (s >= 86400) {
     return `${Math.floor(s / 86400)}天 ${two(Math.floor((s % 86400) / 3600))}时 ${two(Math.floor((s % 3600) / 60))}分`
   }
+  if (s <= -ENDED_AFTER_S) return ENDED
   if (s < 3600) return s <= 10 ? '即将结束' : `${two(Math.floor((s % 3600) / 60))}分`
   return `${two(Math.floor(s / 3600))}时 ${two(Math.floor((s % 3600) / 60))}分`
 }
@@ -92,6 +100,7 @@ export function orvTimeRemaining(text: string | null | undefined): string {
   const time = parseDateTime(text)
   if (time === null) return ''
   const s = secondsUntil(time)
+  if (s <= -ENDED_AFTER_S) return ENDED
   if (s < 3600) {
     return s <= 10 ? '即将更换状态' : `剩余时间${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
   }
@@ -106,6 +115,7 @@ export interface CountdownSegment {
 
 export function orvCountdownSegments(time: Date, showSeconds: boolean): CountdownSegment[] {
   const s = secondsUntil(time)
+  if (s <= -ENDED_AFTER_S) return [{ start: ENDED, end: '' }]
   if (s <= 10) return [{ start: '即将结束', end: '' }]
   const days = Math.floor(s / 86400)
   const hours = Math.floor((s % 86400) / 3600)

@@ -84,7 +84,9 @@ function wrongValueOf(
 ): fc.Arbitrary<{ value: unknown; inElement: boolean }> | null {
   if (field.kind === 'any') return null
   const direct = fc.constantFrom(...WRONG[field.kind]).map((value) => ({ value, inElement: false }))
-  const element = field.kind === 'list' ? wrongValueOf(field.of as AnyField) : null
+  // A lenient list leaves a wrong element empty; its own wrong types still fail.
+  const element =
+    field.kind === 'list' && !field.lenient ? wrongValueOf(field.of as AnyField) : null
   if (!element) return direct
   return fc.oneof(
     direct,

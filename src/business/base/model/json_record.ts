@@ -3,6 +3,7 @@
 // A record is declared by its fields, in wire order; `fromJson` checks each key's JSON type and
 // `toJson` writes every key back in that order, empty fields as null.
 
+import { log } from '@/universal/common/log'
 import { RecordFormatError, WholeReal } from '@/universal/network/json_values'
 
 export { RecordFormatError, WholeReal }
@@ -19,6 +20,8 @@ export interface Field<V> {
   readonly kind: FieldKind
   /** The record class of an object field, the element field of a list. */
   readonly of?: RecordClass<unknown> | Field<unknown>
+  /** A list whose elements of the wrong shape are left empty instead of failing the record. */
+  readonly lenient?: boolean
   read(value: unknown, record: string, key: string, index?: number): V
   write(value: V): unknown
 }
@@ -135,6 +138,33 @@ export function list<E>(element: Field<E>): Field<(E | null)[]> {
   }
 }
 
+/**
+ * A list in which an element of the wrong shape is left empty in its place (and logged) rather
+ * than failing the record: one bad ware must not hide the others.
+ */
+export function lenientList<E>(element: Field<E>): Field<(E | null)[]> {
+  const strict = list(element)
+  return {
+    ...strict,
+    lenient: true,
+    read(value, record, key, index) {
+      if (!Array.isArray(value)) return strict.read(value, record, key, index)
+      const out = new Array<E | null>(value.length)
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i]
+        try {
+          out[i] = item === null || item === undefined ? null : element.read(item, record, key, i)
+        } catch (error) {
+          if (!(error instanceof RecordFormatError)) throw error
+          log.warn('列表元素无法解析: ', error.message)
+          out[i] = null
+        }
+      }
+      return out
+    },
+  }
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the schema holds fields of every value type
 export type Schema = Readonly<Record<string, Field<any>>>
 
@@ -209,7 +239,7 @@ export function compiledParser<T>(recordClass: RecordClass<T>): RecordParser<T> 
     const k = JSON.stringify(key)
     const field = fields[i]
     const element = field.of as Field<unknown>
-    if (field.kind === 'list' && element.kind !== 'list') {
+    if (field.kind === 'list' && element.kind !== 'list' && !field.lenient) {
       return `v = json[${k}];
         if (v === null || v === undefined) r[${k}] = null;
         else if (Array.isArray(v)) {

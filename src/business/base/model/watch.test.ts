@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadAppDictionaries } from '@/test_support/dictionaries'
 import { DataManager } from '@/universal/tool/data_manager'
 import { suggestRewards } from './watch_text'
-import { readWatches, rewardItems, rewardMatches, watchId, type Watch } from './watch'
+import {
+  readWatches,
+  rewardItems,
+  rewardMatches,
+  watchId,
+  type FissureShape,
+  type Watch,
+} from './watch'
 import { MOMENT_LEAD_MS, isDue, matchWatches, type WorldSnapshot } from './watch_match'
 
 const NOW = Date.parse('2026-12-20T12:00:00Z')
@@ -138,14 +145,96 @@ describe('matchWatches', () => {
   ])('a fissure watch for %s', (_name, watch, ids) => {
     const world: WorldSnapshot = {
       fissures: [
-        { id: 'a', active: true, tierNum: 1, missionKey: 'Survival', expiry: at(20) },
-        { id: 'b', active: false, tierNum: 1, missionKey: 'Survival', expiry: at(20) },
-        { id: 'c', active: true, tierNum: 2, missionKey: 'Survival', isHard: true, expiry: at(20) },
-        { id: 'd', active: true, tierNum: 3, missionKey: 'Capture', isStorm: true, expiry: at(20) },
-        { id: 'e', active: true, tierNum: 1, missionKey: 'Survival', expiry: at(-5) },
+        { nodeKey: 'a', active: true, tierNum: 1, missionKey: 'Survival', expiry: at(20) },
+        { nodeKey: 'b', active: false, tierNum: 1, missionKey: 'Survival', expiry: at(20) },
+        {
+          nodeKey: 'c',
+          active: true,
+          tierNum: 2,
+          missionKey: 'Survival',
+          isHard: true,
+          expiry: at(20),
+        },
+        {
+          nodeKey: 'd',
+          active: true,
+          tierNum: 3,
+          missionKey: 'Capture',
+          isStorm: true,
+          expiry: at(20),
+        },
+        { nodeKey: 'e', active: true, tierNum: 1, missionKey: 'Survival', expiry: at(-5) },
       ],
     }
-    expect(matchWatches([watch], world, NOW).map((m) => m.id.split(':').at(-1))).toEqual(ids)
+    expect(matchWatches([watch], world, NOW).map((m) => m.subject)).toEqual(ids)
+  })
+
+  describe('an occurrence is known by what it is, not by its record id', () => {
+    const lith: Watch = { kind: 'fissure', tier: 1, mission: null, mode: 'normal' }
+    /** Minutes from now, at the start of that minute plus `seconds`. */
+    const onMinute = (minutes: number, seconds = 0) =>
+      new Date(Math.floor(NOW / 60_000 + minutes) * 60_000 + seconds * 1000).toISOString()
+    const fissure = (patch: Partial<FissureShape>): FissureShape => ({
+      active: true,
+      tierNum: 1,
+      tier: 'Lith',
+      missionKey: 'Survival',
+      nodeKey: 'Apollodorus (Mercury)',
+      activation: onMinute(-10),
+      expiry: onMinute(20),
+      ...patch,
+    })
+    const key = (f: FissureShape) => matchWatches([lith], { fissures: [f] }, NOW)[0].id
+
+    it.each([
+      ['a new record id', { id: 'new-id' }, true],
+      ['the same minute sent with other seconds', { expiry: onMinute(20, 30) }, true],
+      ['another node', { nodeKey: 'Olympus (Mars)' }, false],
+      ['another mission', { missionKey: 'Capture' }, false],
+      ['another window (the next fissure there)', { activation: at(25), expiry: at(60) }, false],
+      ['the steel path', { isHard: true, id: 'old-id' }, null],
+    ])('%s: the same occurrence %s', (_, patch, same) => {
+      const before = key(fissure({ id: 'old-id' }))
+      const after = matchWatches([lith], { fissures: [fissure(patch)] }, NOW)[0]?.id ?? null
+      if (same === null) expect(after).toBeNull()
+      else expect(after === before).toBe(same)
+    })
+
+    it.each([
+      [
+        'an invasion',
+        {
+          invasions: [
+            {
+              id: 'x',
+              node: 'Io (Jupiter)',
+              activation: at(-60),
+              attackerReward: { itemString: 'Orokin Catalyst' },
+            },
+          ],
+        },
+        {
+          invasions: [
+            {
+              id: 'y',
+              node: 'Io (Jupiter)',
+              activation: at(-60),
+              attackerReward: { itemString: 'Orokin Catalyst' },
+            },
+          ],
+        },
+      ],
+      [
+        'a daily deal',
+        { dailyDeals: [{ id: 'x', item: 'Orokin Catalyst', activation: at(-60), expiry: at(60) }] },
+        { dailyDeals: [{ id: 'y', item: 'Orokin Catalyst', activation: at(-60), expiry: at(60) }] },
+      ],
+    ])('%s with a new id is the same occurrence', (_, first, second) => {
+      const watch: Watch = { kind: 'reward', item: 'catalyst' }
+      const ids = (world: WorldSnapshot) => matchWatches([watch], world, NOW).map((m) => m.id)
+      expect(ids(first as WorldSnapshot)).toHaveLength(1)
+      expect(ids(second as WorldSnapshot)).toEqual(ids(first as WorldSnapshot))
+    })
   })
 
   describe('moments, announced five minutes before they come', () => {

@@ -10,8 +10,12 @@ export interface FissureShape {
   tierNum?: Maybe<number>
   missionKey?: Maybe<string>
   nodeKey?: Maybe<string>
+  node?: Maybe<string>
+  missionType?: Maybe<string>
+  tier?: Maybe<string>
   isStorm?: Maybe<boolean>
   isHard?: Maybe<boolean>
+  activation?: Maybe<string>
   expiry?: Maybe<string>
 }
 

@@ -21,11 +21,17 @@ type List<T> = Maybe<readonly Maybe<T>[]>
 export interface WorldSnapshot {
   alerts?: List<{
     expiry?: Maybe<string>
-    mission?: Maybe<{ reward?: Maybe<{ asString?: Maybe<string> }> }>
+    mission?: Maybe<{
+      node?: Maybe<string>
+      type?: Maybe<string>
+      reward?: Maybe<{ asString?: Maybe<string> }>
+    }>
   }>
   invasions?: List<{
     id?: Maybe<string>
     node?: Maybe<string>
+    nodeKey?: Maybe<string>
+    activation?: Maybe<string>
     completed?: Maybe<boolean>
     attackerReward?: Maybe<InvasionRewardShape>
     defenderReward?: Maybe<InvasionRewardShape>
@@ -42,9 +48,14 @@ export interface WorldSnapshot {
     currentReward?: Maybe<{ name?: Maybe<string> }>
     evergreens?: List<{ name?: Maybe<string> }>
   }>
-  dailyDeals?: List<{ id?: Maybe<string>; item?: Maybe<string>; expiry?: Maybe<string> }>
+  dailyDeals?: List<{
+    id?: Maybe<string>
+    item?: Maybe<string>
+    activation?: Maybe<string>
+    expiry?: Maybe<string>
+  }>
   sortieRewards?: List<{ itemName?: Maybe<string> }>
-  sortie?: Maybe<{ id?: Maybe<string>; expiry?: Maybe<string> }>
+  sortie?: Maybe<{ id?: Maybe<string>; activation?: Maybe<string>; expiry?: Maybe<string> }>
   nightwave?: Maybe<{
     activeChallenges?: List<{ isDaily?: Maybe<boolean>; expiry?: Maybe<string> }>
   }>
@@ -96,6 +107,19 @@ const time = (text: Maybe<string>): number | null => {
   return Number.isNaN(ms) ? null : ms
 }
 
+/**
+ * A time as the minute it falls in: the same occurrence keeps its key when a service sends it
+ * again with other seconds, or with a new record id.
+ */
+const minute = (text: Maybe<string>): string => {
+  const ms = time(text)
+  return ms === null ? (text ?? '') : String(Math.floor(ms / 60_000))
+}
+
+/** What an occurrence is: the things it names and its time window, never its record id. */
+const window = (activation: Maybe<string>, expiry: Maybe<string>) =>
+  `${minute(activation)}-${minute(expiry)}`
+
 /** Whether an entry whose end is `expiry` still runs at `now` (no end: it runs). */
 const running = (expiry: Maybe<string>, now: number) => {
   const end = time(expiry)
@@ -118,8 +142,14 @@ function rewardOffers(world: WorldSnapshot, now: number): RewardOffer[] {
   }
   for (const alert of world.alerts ?? []) {
     if (!alert || !running(alert.expiry, now)) continue
-    for (const reward of rewardItems(alert.mission?.reward?.asString))
-      offer('alert', `${alert.expiry}:${reward}`, reward, alert.expiry)
+    const mission = alert.mission
+    for (const reward of rewardItems(mission?.reward?.asString))
+      offer(
+        'alert',
+        `${mission?.node ?? ''}:${mission?.type ?? ''}:${minute(alert.expiry)}:${reward}`,
+        reward,
+        alert.expiry,
+      )
   }
   for (const invasion of world.invasions ?? []) {
     if (!invasion || invasion.completed === true) continue
@@ -128,31 +158,46 @@ function rewardOffers(world: WorldSnapshot, now: number): RewardOffer[] {
         ? reward.countedItems.map((counted) => counted?.type ?? '')
         : rewardItems(reward?.itemString)
       for (const item of items)
-        offer('invasion', `${invasion.id ?? invasion.node}:${item}`, item, null)
+        offer(
+          'invasion',
+          `${invasion.nodeKey ?? invasion.node ?? ''}:${minute(invasion.activation)}:${item}`,
+          item,
+          null,
+        )
     }
   }
   const trader = world.voidTrader
   if (trader && trader.active === true && running(trader.expiry, now)) {
     for (const ware of trader.inventory ?? [])
-      offer('voidTrader', `${trader.activation}:${ware?.item}`, ware?.item, trader.expiry)
+      offer(
+        'voidTrader',
+        `${window(trader.activation, trader.expiry)}:${ware?.item}`,
+        ware?.item,
+        trader.expiry,
+      )
   }
   const steel = world.steelPath
   if (steel) {
     const current = steel.currentReward?.name
     if (running(steel.expiry, now))
-      offer('steelPath', `${steel.expiry}:${current}`, current, steel.expiry)
+      offer('steelPath', `${minute(steel.expiry)}:${current}`, current, steel.expiry)
     for (const ware of steel.evergreens ?? [])
       offer('steelPath', `evergreen:${ware?.name}`, ware?.name, null)
   }
   for (const deal of world.dailyDeals ?? []) {
     if (deal && running(deal.expiry, now))
-      offer('dailyDeal', `${deal.id ?? deal.expiry}:${deal.item}`, deal.item, deal.expiry)
+      offer(
+        'dailyDeal',
+        `${window(deal.activation, deal.expiry)}:${deal.item}`,
+        deal.item,
+        deal.expiry,
+      )
   }
   const sortieEnd = world.sortie?.expiry
   for (const reward of world.sortieRewards ?? [])
     offer(
       'sortieRewards',
-      `${world.sortie?.id ?? ''}:${reward?.itemName}`,
+      `${window(world.sortie?.activation, sortieEnd)}:${reward?.itemName}`,
       reward?.itemName,
       sortieEnd,
     )
@@ -198,7 +243,14 @@ export function matchWatches(
         if (fissure && running(fissure.expiry, now) && fissureMatches(watch, fissure))
           add(
             'fissure',
-            fissure.id ?? `${fissure.nodeKey}:${fissure.expiry}`,
+            [
+              fissure.nodeKey ?? fissure.node ?? '',
+              fissure.missionKey ?? fissure.missionType ?? '',
+              fissure.tier ?? '',
+              fissure.isHard === true ? 'hard' : '',
+              fissure.isStorm === true ? 'storm' : '',
+              window(fissure.activation, fissure.expiry),
+            ].join(':'),
             fissure.nodeKey ?? '',
             fissure.expiry,
           )
@@ -214,27 +266,27 @@ export function matchWatches(
         // In the state now: it came at the cycle's start.
         add(
           'world',
-          `${world_}:${watch.state}:${cycle.activation ?? ''}`,
+          `${world_}:${watch.state}:${minute(cycle.activation)}`,
           name,
           cycle.expiry,
           time(cycle.activation) ?? now,
         )
       } else if (WORLD_STATES[world_].some((s) => s.key === watch.state)) {
         // Two states take turns: the watched one comes when this one ends.
-        add('world', `${world_}:${watch.state}:${cycle.expiry}`, name, cycle.expiry, end)
+        add('world', `${world_}:${watch.state}:${minute(cycle.expiry)}`, name, cycle.expiry, end)
       }
     } else if (watch.moment === 'voidTrader') {
       const trader = world.voidTrader
       if (!trader) continue
       const comes = time(trader.activation)
       if (trader.active === true && running(trader.expiry, now))
-        add('voidTrader', `${trader.activation}`, '', trader.expiry, comes ?? now)
+        add('voidTrader', minute(trader.activation), '', trader.expiry, comes ?? now)
       else if (comes !== null && comes > now)
-        add('voidTrader', `${trader.activation}`, '', trader.activation, comes)
+        add('voidTrader', minute(trader.activation), '', trader.activation, comes)
     } else if (watch.moment === 'sortieReset') {
       const end = time(world.sortie?.expiry)
       if (end !== null && end > now)
-        add('sortie', `${world.sortie!.expiry}`, '', world.sortie!.expiry, end)
+        add('sortie', minute(world.sortie!.expiry), '', world.sortie!.expiry, end)
     } else if (watch.moment === 'nightwaveReset') {
       let next: string | null = null
       for (const c of world.nightwave?.activeChallenges ?? []) {
@@ -248,7 +300,7 @@ export function matchWatches(
         )
           next = c.expiry!
       }
-      if (next !== null) add('nightwave', next, '', next, time(next))
+      if (next !== null) add('nightwave', minute(next), '', next, time(next))
     }
   }
   return out

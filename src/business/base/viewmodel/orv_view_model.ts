@@ -10,8 +10,11 @@ import { nowMs } from '@/universal/common/clock'
 import { HttpManager, type ReplyBuilder } from '@/universal/network/http_manager'
 import type { Reply, Route } from '@/universal/network/apis'
 import { PageLoadState } from '@/universal/component/page_load_state'
+import { catchUpDelay } from '@/universal/component/kept_mark'
+import { appVisible } from '@/universal/platform/app_visibility'
 import type { BaseListModel, BaseModel } from '../model/base_model'
 import { LoadRecord, trackLoad } from '@/universal/network/kept_replies'
+import { onServiceBack } from '@/universal/network/service_signal'
 
 export { PageLoadState }
 
@@ -69,19 +72,56 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
   /** Requests that failed, with nothing kept, in the finished load whose data is on screen. */
   protected shownFailures = Number.POSITIVE_INFINITY
   private platformSubscription: OrvSubscription | null = null
+  private stopListening: (() => void) | null = null
+  /** A load for catching up shares the replies other pages are fetching at the same moment. */
+  protected sharing = false
 
   override onInit(): void {
     super.onInit()
     this.platformSubscription = orvEventBus.subscribe((event) => {
       if (event.name === NOTIFICATION_SWITCH_PLATFORM) this.switchPlatform()
     })
+    this.stopListening = onServiceBack(() => {
+      if (!this.isClosed && this.wantsCatchUp()) void this.catchUp()
+    })
   }
 
   override onClose(): void {
     this.refreshController.dispose()
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.retryTimer = null
     super.onClose()
     this.platformSubscription?.cancel()
     this.platformSubscription = null
+    this.stopListening?.()
+    this.stopListening = null
+  }
+
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+
+  /**
+   * After each load: a page left with its failure (no data, or a section that failed with
+   * nothing kept) tries again by itself while the app is on screen. Kept data is retried by its
+   * mark, while the page is shown.
+   */
+  protected afterLoad(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+    if (this.isClosed || this.keptAt.value !== null || !this.wantsCatchUp()) return
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (!this.wantsCatchUp()) return
+      if (appVisible.value) void this.catchUp()
+      else this.afterLoad()
+    }, catchUpDelay(this.catchUpFailures))
+  }
+
+  /** Shows what is not the service's answer of now: kept data, or a failure. */
+  protected wantsCatchUp(): boolean {
+    return (
+      this.loadState.value !== PageLoadState.loading &&
+      (this.keptAt.value !== null || this.loadState.value === PageLoadState.failed)
+    )
   }
 
   switchPlatform(): void {}
@@ -89,10 +129,19 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
   /** Loads again, as a pull does. */
   abstract reload(): Promise<void>
 
-  /** One try to replace kept data by the service's answer; counts the tries that fail. */
+  /**
+   * One try to replace kept data by the service's answer; counts the tries that fail. Pages
+   * that try at the same moment share one request per route.
+   */
   async catchUp(): Promise<void> {
-    await this.reload()
-    this.catchUpFailures = this.keptAt.value === null ? 0 : this.catchUpFailures + 1
+    HttpManager.forgetRecentFailures()
+    this.sharing = true
+    try {
+      await this.reload()
+    } finally {
+      this.sharing = false
+    }
+    this.catchUpFailures = this.wantsCatchUp() ? this.catchUpFailures + 1 : 0
   }
 
   /**
@@ -162,6 +211,12 @@ export function requestRoute<R extends Route>(
  */
 abstract class RequestViewModel<R> extends OrvViewModel {
   private run = 0
+  /** A request of the last load failed with nothing kept (a section says so). */
+  private partlyFailed = false
+
+  protected override wantsCatchUp(): boolean {
+    return super.wantsCatchUp() || this.partlyFailed
+  }
 
   abstract requestApi(): Promise<R | null>
 
@@ -192,7 +247,7 @@ abstract class RequestViewModel<R> extends OrvViewModel {
 
   async getPageData(): Promise<void> {
     // Only the first load may take a reply fetched a moment ago (during the launcher wait).
-    if (this.run > 0) HttpManager.forgetRecentReplies()
+    if (this.run > 0 && !this.sharing) HttpManager.forgetRecentReplies()
     const run = ++this.run
     this.loadState.value = PageLoadState.loading
     const record = new LoadRecord()
@@ -202,8 +257,10 @@ abstract class RequestViewModel<R> extends OrvViewModel {
     // the part it got (or nothing).
     const replace = this.mayReplace(record, this.hasData())
     if (replace) this.store(result)
+    this.partlyFailed = replace && record.failed > 0
     this.settleAge(record, replace && this.hasData())
     this.loadState.value = this.hasData() ? PageLoadState.completed : PageLoadState.failed
+    this.afterLoad()
   }
 }
 
@@ -294,6 +351,10 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
     return this.runCounter
   }
 
+  protected override wantsCatchUp(): boolean {
+    return super.wantsCatchUp() || (this.lastLoadFailed.value && this.running === null)
+  }
+
   /** The run in progress, if any. */
   get currentSectionRun(): SectionRun<S> | null {
     return this.running?.isCurrent ? this.running : null
@@ -336,7 +397,7 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
 
   async refreshPageData(): Promise<void> {
     // Only the first load may take a reply fetched a moment ago (during the launcher wait).
-    if (this.runCounter > 0) HttpManager.forgetRecentReplies()
+    if (this.runCounter > 0 && !this.sharing) HttpManager.forgetRecentReplies()
     const run = new SectionRun(this, ++this.runCounter, this.data.length > 0)
     this.running = run
     // A retry from the failure notice shows the loading animation again.
@@ -362,5 +423,6 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
     this.settleAge(record, replaced && this.data.length > 0)
     // A load that ends with nothing to show offers a retry instead of spinning for ever.
     this.loadState.value = this.data.length > 0 ? PageLoadState.completed : PageLoadState.failed
+    this.afterLoad()
   }
 }

@@ -160,6 +160,13 @@ describe('TabViewModel._judgeLoginInfo', () => {
   it.each([
     ['15 days ago', loginAgo(15 * 24 * HOUR), true],
     ['14 days 23 hours ago', loginAgo(14 * 24 * HOUR + 23 * HOUR), false],
+    ['an hour ahead (a clock a little fast)', loginAgo(-HOUR), false],
+    [
+      'at 9999-12-31',
+      { user_local_login: 'true', user_local_login_date: '"9999-12-31T00:00:00"' },
+      true,
+    ],
+    ['as ""', { user_local_login: 'true', user_local_login_date: '""' }, true],
     [
       'a date without a login state',
       { user_local_login_date: loginAgo(30 * 24 * HOUR).user_local_login_date },

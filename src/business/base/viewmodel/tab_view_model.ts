@@ -158,13 +158,14 @@ export class TabViewModel extends OrvController {
     orvEventBus.fire(new OrvEvent(NOTIFICATION_ORIENTATION_CHANGE))
   }
 
-  /** Expires a login older than 14 whole days. */
+  /** Expires a login older than 14 whole days, or dated in the future (no real login is). */
   _judgeLoginInfo(): void {
     const last = UserPreferences.lastLoginDate
     if (!last) return
     if (!UserPreferences.loginState) return
-    const days = Math.trunc((nowMs() - last.getTime()) / DAY_MS)
-    if (days > 14) {
+    const age = nowMs() - last.getTime()
+    const days = Math.trunc(age / DAY_MS)
+    if (days > 14 || age < -DAY_MS) {
       // 我的 may already be drawn (at idle under the launcher): its header follows.
       void UserPreferences.setLoginState(false).then(() =>
         controllerRegistry.findNamed<MineViewModel>('MineViewModel')?.loginChanged(),

@@ -1,5 +1,6 @@
 import { watch as watchRef } from 'vue'
 import { appVisible } from '@/universal/platform/app_visibility'
+import { nowMs } from '@/universal/common/clock'
 import { log } from '@/universal/common/log'
 import {
   NOTIFICATION_SWITCH_PLATFORM,
@@ -38,7 +39,8 @@ export interface WatchDeps {
 }
 
 const appDeps: WatchDeps = {
-  now: Date.now,
+  // The service's time: a wrong device clock would announce what has ended, or miss a moment.
+  now: nowMs,
   fetchWorld: fetchWorldSnapshot,
   notifier,
   toast: (text) => void showToast(text),

@@ -10,6 +10,7 @@ export enum DynamicType {
   voidTrader = 'voidTrader',
   dailyDeal = 'dailyDeal',
   activity = 'activity',
+  failed = 'failed',
 }
 
 /** One section of the news tab. */
@@ -19,3 +20,7 @@ export type DynamicModel =
   | { type: DynamicType.news; items: News[] }
   | { type: DynamicType.voidTrader; items: [VoidTrader] }
   | { type: DynamicType.dailyDeal; items: DailyDeal[] }
+  /** A world-state section whose request failed with nothing kept. */
+  | { type: DynamicType.failed; of: FailedSection; items: [] }
+
+export type FailedSection = Exclude<DynamicType, DynamicType.notices | DynamicType.failed>

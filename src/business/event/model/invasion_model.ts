@@ -8,7 +8,8 @@ export enum InvasionType {
 
 /** One section of the invasion page; `data` is absent until its request succeeds. */
 export type InvasionModel =
-  | { type: InvasionType.list; data?: Invasion[] }
+  /** `failed`: its request failed with nothing kept, and the section says so. */
+  | { type: InvasionType.list; data?: Invasion[]; failed?: boolean }
   | { type: InvasionType.progress; data?: InvasionProgress }
 
 export enum InvasionProgressType {

@@ -1,4 +1,11 @@
-import { boolean, integer, jsonRecord, list, object, text } from '@/business/base/model/json_record'
+import {
+  boolean,
+  integer,
+  jsonRecord,
+  lenientList,
+  object,
+  text,
+} from '@/business/base/model/json_record'
 
 export class VoidTraderInventoryItem extends jsonRecord({
   item: text,
@@ -18,7 +25,7 @@ export class VoidTrader extends jsonRecord({
   endString: text,
   psId: text,
   location: text,
-  inventory: list(object(VoidTraderInventoryItem)),
+  inventory: lenientList(object(VoidTraderInventoryItem)),
 }) {
   static readonly typeName = 'VoidTrader'
 }

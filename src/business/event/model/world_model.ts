@@ -17,7 +17,8 @@ export enum WorldCircleType {
 /** One section of the world page. */
 export type WorldModel =
   | { type: WorldType.circle; items: WorldCircleModel[] }
-  | { type: WorldType.sentient; items: [Sentient] }
+  /** `failed`: its request failed with nothing kept; the card says so instead. */
+  | { type: WorldType.sentient; items: [Sentient] | []; failed?: boolean }
   /** `failed`: the alerts request failed, which the page must not draw as "no alerts". */
   | { type: WorldType.alert; items: Alert[]; failed: boolean }
 

@@ -93,14 +93,28 @@ describe('news tab loading', () => {
     expect(seen).toEqual([all.slice(3), all.slice(2), all.slice(1), all])
   })
 
-  it.each([
-    ['fails', 'fail'],
-    ['is empty', []],
-  ])('leaves out a section whose request %s and still runs the others', async (_l, reply) => {
-    restore = fakeHttp({ ...REPLIES, '/pc/news': reply as never, '/pc/voidTrader': null }).restore
+  it('leaves out a section whose reply is empty and still runs the others', async () => {
+    restore = fakeHttp({ ...REPLIES, '/pc/news': [], '/pc/voidTrader': null }).restore
     const vm = start()
     await flushAll()
     expect(types(vm)).toEqual([DynamicType.activity, DynamicType.dailyDeal])
+  })
+
+  it('puts a failed section in its place, saying so, while others came', async () => {
+    restore = fakeHttp({ ...REPLIES, '/pc/news': 'fail', '/pc/dailyDeals': 'fail' }).restore
+    const vm = start()
+    await flushAll()
+    expect(vm.data.map((s) => (s.type === DynamicType.failed ? `failed ${s.of}` : s.type))).toEqual(
+      [DynamicType.activity, 'failed news', DynamicType.voidTrader, 'failed dailyDeal'],
+    )
+  })
+
+  it('with every section failed shows no failed sections but the page failure', async () => {
+    restore = fakeHttp({}).restore
+    const vm = start()
+    await flushAll()
+    expect(vm.data).toEqual([])
+    expect(vm.loadState.value).toBe(PageLoadState.failed)
   })
 
   it('asks the host for notices with no arguments value, and shows its answer first', async () => {

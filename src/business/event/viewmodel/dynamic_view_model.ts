@@ -12,8 +12,8 @@ import { openWebView } from '@/business/base/viewmodel/web_view_model'
 import { openPage } from '@/business/pages'
 import type { Notice } from '../model/notice'
 import type { VoidTrader } from '../model/void_trader'
-import { DynamicType, type DynamicModel } from '../model/dynamic_model'
-import { wareCount } from './void_trader_inventory'
+import { DynamicType, type DynamicModel, type FailedSection } from '../model/dynamic_model'
+import { hasLeft, wareCount } from './void_trader_inventory'
 
 /** The records of a list reply, gaps left out; none for a failed reply. */
 function records<T>(reply: BaseListModel<T> | null): T[] {
@@ -27,7 +27,11 @@ const SECTION_ORDER: Record<DynamicType, number> = {
   [DynamicType.news]: 2,
   [DynamicType.voidTrader]: 3,
   [DynamicType.dailyDeal]: 4,
+  [DynamicType.failed]: 5,
 }
+
+const orderOf = (section: DynamicModel) =>
+  section.type === DynamicType.failed ? SECTION_ORDER[section.of] : SECTION_ORDER[section.type]
 
 /** The 新闻 tab: notices from the host, then events, news, the void trader and daily deals. */
 export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
@@ -47,28 +51,47 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
     // trader, daily deals), so one that comes late holds back none of the others.
     const place = (section: DynamicModel) => {
       if (!run.isCurrent) return
-      const at = this.data.findIndex((s) => SECTION_ORDER[s.type] > SECTION_ORDER[section.type])
-      run.insert(at < 0 ? this.data.length : at, section)
+      const at = run.sections.findIndex((s) => orderOf(s) > orderOf(section))
+      run.insert(at < 0 ? run.sections.length : at, section)
     }
+    const failed: FailedSection[] = []
+    const noted =
+      (of: FailedSection) =>
+      <R>(reply: R | null): R | null => {
+        if (reply === null) failed.push(of)
+        return reply
+      }
     await Promise.all([
-      requestRoute(APIs.activity).then((reply) => {
-        const activities = records(reply)
-        if (activities.length > 0) place({ type: DynamicType.activity, items: activities })
-      }),
-      requestRoute(APIs.news).then((reply) => {
-        // Newest first: the service lists the oldest first.
-        const newsItems = records(reply)
-        if (newsItems.length > 0) place({ type: DynamicType.news, items: newsItems.reverse() })
-      }),
-      requestRoute(APIs.voidTrader).then((reply) => {
-        const trader = reply?.data
-        if (trader) place({ type: DynamicType.voidTrader, items: [trader] })
-      }),
-      requestRoute(APIs.dailyDeal).then((reply) => {
-        const dealItems = records(reply)
-        if (dealItems.length > 0) place({ type: DynamicType.dailyDeal, items: dealItems })
-      }),
+      requestRoute(APIs.activity)
+        .then(noted(DynamicType.activity))
+        .then((reply) => {
+          const activities = records(reply)
+          if (activities.length > 0) place({ type: DynamicType.activity, items: activities })
+        }),
+      requestRoute(APIs.news)
+        .then(noted(DynamicType.news))
+        .then((reply) => {
+          // Newest first: the service lists the oldest first.
+          const newsItems = records(reply)
+          if (newsItems.length > 0) place({ type: DynamicType.news, items: newsItems.reverse() })
+        }),
+      requestRoute(APIs.voidTrader)
+        .then(noted(DynamicType.voidTrader))
+        .then((reply) => {
+          const trader = reply?.data
+          if (trader) place({ type: DynamicType.voidTrader, items: [trader] })
+        }),
+      requestRoute(APIs.dailyDeal)
+        .then(noted(DynamicType.dailyDeal))
+        .then((reply) => {
+          const dealItems = records(reply)
+          if (dealItems.length > 0) place({ type: DynamicType.dailyDeal, items: dealItems })
+        }),
     ])
+    // Each section that failed says so in its place, unless every one did: then the page's own
+    // failure view says it once.
+    const shown = run.sections.some((s) => s.type !== DynamicType.notices)
+    if (shown) for (const of of failed) place({ type: DynamicType.failed, of, items: [] })
   }
 
   /**
@@ -102,7 +125,8 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
   /** The wares button: the wares when he brought any, else the dialog that he has not come. */
   showVoidTraderInventory(trader: VoidTrader): void {
     const inventory = trader.inventory ?? []
-    if (wareCount(inventory) > 0) void openPage('voidTraderInventory', { inventory })
+    if (!hasLeft(trader) && wareCount(inventory) > 0)
+      void openPage('voidTraderInventory', { inventory })
     else void showAlertDialog('虚空商人未到来', '请等待虚空商人到来后查看此页面', false, () => {})
   }
 

@@ -61,7 +61,16 @@ describe('invasions', () => {
         ['list', 2],
       ],
     ],
-    ['the invasions fail', 'fail', PROGRESS, [['progress', 1]]],
+    // The list says that it failed, beside the progress.
+    [
+      'the invasions fail',
+      'fail',
+      PROGRESS,
+      [
+        ['progress', 1],
+        ['list', 0],
+      ],
+    ],
     ['the progress fails', LIST, 'fail', [['list', 2]]],
     [
       'every invasion is left out',

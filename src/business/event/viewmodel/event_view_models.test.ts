@@ -144,14 +144,15 @@ describe('world page loading', () => {
     vm.onClose()
   })
 
-  it('with every request failing still shows three blank cycle cards and the empty alert section', async () => {
+  it('with every request failing still shows three blank cycle cards and the failed sections', async () => {
     restore = fakeHttp({}).restore
     const vm = new WorldViewModel()
     vm.onInit()
     await flushAll()
-    expect(vm.data.map((s) => [s.type, s.items.length])).toEqual([
-      [WorldType.circle, 3],
-      [WorldType.alert, 0],
+    expect(vm.data.map((s) => [s.type, s.items.length, 'failed' in s && s.failed])).toEqual([
+      [WorldType.circle, 3, false],
+      [WorldType.sentient, 0, true],
+      [WorldType.alert, 0, true],
     ])
     const blank = vm.data[0].items[0] as WorldCircleModel
     expect([blank.getState(), blank.getStateImage(), blank.getBGImage()]).toEqual(['-', '', ''])
@@ -173,7 +174,11 @@ describe('world page loading', () => {
     await flushAll()
     release()
     await flushAll()
-    expect(vm.data.map((s) => s.type)).toEqual([WorldType.circle, WorldType.alert])
+    expect(vm.data.map((s) => s.type)).toEqual([
+      WorldType.circle,
+      WorldType.sentient,
+      WorldType.alert,
+    ])
     vm.onClose()
   })
 })

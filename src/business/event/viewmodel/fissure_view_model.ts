@@ -2,7 +2,6 @@ import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { BaseListModel } from '@/business/base/model/base_model'
 import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
-import { capList } from '@/universal/tool/list_cap'
 import { groupFissures, type FissureModel } from '../model/fissure_model'
 
 export class FissureViewModel extends BaseListViewModel<FissureModel> {
@@ -11,10 +10,7 @@ export class FissureViewModel extends BaseListViewModel<FissureModel> {
     const reply = await HttpManager.getInstance().get(APIs.fissures)
     // A failed exchange keeps the groups on screen; a reply with nothing active replaces them.
     if (!reply) return null
-    const groups = groupFissures(reply.data ?? [])
-    for (const group of groups) {
-      group.fissures.splice(0, group.fissures.length, ...capList(group.fissures, 'Fissure'))
-    }
-    return new BaseListModel(groups)
+    // Each tier draws its first hundred and says how many it holds (FissureGroupCard).
+    return new BaseListModel(groupFissures(reply.data ?? []))
   }
 }

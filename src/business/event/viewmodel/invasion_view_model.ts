@@ -14,7 +14,8 @@ export class InvasionViewModel extends BaseListViewModel<InvasionModel> {
     // Both requests go out together. A reply that does not parse leaves out its own section only.
     const invasionsReply = requestRoute(APIs.invasions)
     const constructionReply = requestRoute(APIs.invasionsProgress)
-    const invasions = (await invasionsReply)?.data
+    const invasionsData = await invasionsReply
+    const invasions = invasionsData?.data
     if (invasions && invasions.length > 0) {
       // Finished invasions and ones nobody has fought yet are left out.
       list.data = invasions.filter(
@@ -24,6 +25,11 @@ export class InvasionViewModel extends BaseListViewModel<InvasionModel> {
 
     const construction = (await constructionReply)?.data
     if (construction) progress.data = construction
+    // Beside the progress, a list that failed says so; alone, the page's failure view does.
+    if (invasionsData === null && progress.data !== undefined) {
+      list.data = []
+      list.failed = true
+    }
 
     // Progress first, whatever order the replies came in; sections without data are left out.
     return new BaseListModel([progress, list].filter((section) => section.data !== undefined))

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadDictionaries } from '@/test_support/dictionaries'
-import { VoidTraderInventoryItem } from '../model/void_trader'
+import { VoidTrader, VoidTraderInventoryItem } from '../model/void_trader'
 import {
   VoidTraderInventoryViewModel,
   inventoryCopyText,
@@ -45,6 +45,17 @@ describe('void trader wares', () => {
     ['only empty elements', [null, null], 0],
     ['wares and gaps', [ware('Primed Flow'), null, ware('Mara Detron')], 2],
     ['no inventory at all', undefined, 0],
+    [
+      'wares without an item',
+      [
+        ware('Primed Flow'),
+        VoidTraderInventoryItem.fromJson({}),
+        VoidTraderInventoryItem.fromJson({ item: null, ducats: 5 }),
+        ware(''),
+        ware('Mara Detron'),
+      ],
+      2,
+    ],
   ])('counts %s as %i wares', (_label, inventory, count) => {
     expect(wareCount(inventory)).toBe(count)
   })
@@ -57,6 +68,27 @@ describe('void trader wares', () => {
       { item: 'Mara Detron', name: '玛拉 德特昂', ducats: 99, credits: 0, recommended: false },
     ])
     expect(page.total).toBe(2)
+  })
+
+  it('keeps the other wares when one is of the wrong type', () => {
+    const trader = VoidTrader.fromJson({
+      location: 'Strata Relay (Earth)',
+      inventory: [
+        { item: 'Primed Flow', ducats: 300 },
+        { item: 7, ducats: '300' },
+        'not a ware',
+        { item: 'Mara Detron', ducats: 100 },
+      ],
+    })
+    expect(trader.inventory!.map((w) => w?.item ?? null)).toEqual([
+      'Primed Flow',
+      null,
+      null,
+      'Mara Detron',
+    ])
+    expect(wareCount(trader.inventory)).toBe(2)
+    // A list that is no list at all is still a record of the wrong shape.
+    expect(() => VoidTrader.fromJson({ inventory: 'none' })).toThrow(/VoidTrader.inventory/)
   })
 
   it('draws the first hundred of a hostile reply and counts them all', () => {

@@ -4,7 +4,9 @@ import { copyText } from '@/universal/platform/clipboard'
 import { DataManager } from '@/universal/tool/data_manager'
 import { drawnPart } from '@/universal/tool/list_cap'
 import { translateVoidTraderInventory } from '@/universal/tool/translator'
-import type { VoidTraderInventoryItem } from '../model/void_trader'
+import { nowMs } from '@/universal/common/clock'
+import { parseDateTime } from '@/universal/tool/time_convert'
+import type { VoidTrader, VoidTraderInventoryItem } from '../model/void_trader'
 
 type Ware = VoidTraderInventoryItem | null
 
@@ -12,14 +14,24 @@ type Ware = VoidTraderInventoryItem | null
 export function inventoryCopyText(inventory: readonly Ware[]): string {
   let text = '来自《AethermarkLumivane》APP：'
   for (const ware of inventory) {
-    if (ware) text += '\n\n' + translateVoidTraderInventory(ware.item)
+    if (isWare(ware)) text += '\n\n' + translateVoidTraderInventory(ware.item)
   }
   return text
 }
 
+/** A ware that names an item: `{}` or `{item: null}` is no ware. */
+export const isWare = (ware: Ware): ware is VoidTraderInventoryItem =>
+  typeof ware?.item === 'string' && ware.item.trim() !== ''
+
+/** He has gone (kept data of a visit that is over): his wares are no longer to be had. */
+export function hasLeft(trader: VoidTrader, at = nowMs()): boolean {
+  const end = parseDateTime(trader.expiry)
+  return end !== null && end.getTime() <= at
+}
+
 /** The wares actually listed: empty elements of the reply are not wares. */
 export function wareCount(inventory: readonly Ware[] | null | undefined): number {
-  return inventory?.filter((ware) => ware != null).length ?? 0
+  return inventory?.filter(isWare).length ?? 0
 }
 
 export function isRecommended(ware: Ware): boolean {
@@ -51,7 +63,7 @@ export class VoidTraderInventoryViewModel extends OrvController {
 
   constructor(private readonly inventory: readonly Ware[]) {
     super()
-    const wares = inventory.filter((ware): ware is VoidTraderInventoryItem => ware !== null)
+    const wares = inventory.filter(isWare)
     this.total = wares.length
     this.rows = drawnPart(wares).map((ware) => ({
       item: ware.item || undefined,

@@ -33,8 +33,11 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     }
     run.append({ type: WorldType.circle, items: circles })
 
-    const sentient = (await sentientReply)?.data
+    const sentientData = await sentientReply
+    const sentient = sentientData?.data
     if (sentient) run.append({ type: WorldType.sentient, items: [sentient] })
+    else if (sentientData === null)
+      run.append({ type: WorldType.sentient, items: [], failed: true })
 
     // The alert section comes last, and is there even when its request fails.
     run.append(await alertSection)

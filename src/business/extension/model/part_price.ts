@@ -47,11 +47,24 @@ export interface PartPrice {
 
 const SHOWN = 5
 const PRESENT = new Set(['ingame', 'online'])
+/** No part sells for more: a price past it is a broken or hostile reply, not a price. */
+export const MAX_PLATINUM = 1_000_000
+
+/** A reply whose prices are mostly out of any sane range. */
+export class BadPriceError extends Error {
+  override readonly name = 'BadPriceError'
+}
+
+/** "platinum" is kept unchecked by the record; only a positive number up to the cap is a price. */
+const isPrice = (platinum: unknown): platinum is number =>
+  typeof platinum === 'number' &&
+  Number.isFinite(platinum) &&
+  platinum > 0 &&
+  platinum <= MAX_PLATINUM
 
 function toOrder(order: QueryPriceOrder): PriceOrder | null {
   const platinum = order.platinum
-  // "platinum" is kept unchecked by the record; only a positive number is a price.
-  if (typeof platinum !== 'number' || !Number.isFinite(platinum) || platinum <= 0) return null
+  if (!isPrice(platinum)) return null
   return {
     id: order.id ?? '',
     platinum,
@@ -75,13 +88,22 @@ export function median(sorted: readonly number[]): number | null {
 export function summarisePrice(reply: QueryPrice, platform: string): PartPrice {
   const sells: PriceOrder[] = []
   const buys: PriceOrder[] = []
+  let orders = 0
+  let bad = 0
   for (const order of reply.payload?.orders ?? []) {
     if (!order || order.visible === false || order.platform !== platform) continue
+    orders++
     const shown = toOrder(order)
-    if (shown === null) continue
+    if (shown === null) {
+      bad++
+      continue
+    }
     if (order.order_type === 'sell' && PRESENT.has(shown.status)) sells.push(shown)
     else if (order.order_type === 'buy') buys.push(shown)
   }
+  // A few odd orders are left out; a reply made mostly of impossible prices is bad data.
+  if (bad > 0 && bad * 2 > orders)
+    throw new BadPriceError(`${bad} of ${orders} orders have no sane price`)
   sells.sort((a, b) => a.platinum - b.platinum)
   buys.sort((a, b) => b.platinum - a.platinum)
   const cheapest = sells.slice(0, SHOWN)

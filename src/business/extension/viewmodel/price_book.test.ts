@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { QueryPrice } from '../model/query_price'
-import { PRICE_CONCURRENCY, PRICE_TTL_MS, PriceBook } from './price_book'
+import { PRICE_CONCURRENCY, PRICE_TTL_MS, PriceBook, type KeptPriceStore } from './price_book'
 
 const sells = (platform: string, ...prices: number[]) =>
   QueryPrice.fromJson({
@@ -55,6 +55,85 @@ describe('PriceBook', () => {
     void prices.price('Braton Prime Barrel')
     await m.settle()
     expect(m.asked).toHaveLength(2)
+  })
+
+  it.each([
+    ['a price past 1,000,000', [1e308, 2e6, 12]],
+    ['negative prices', [-5, -1, 12]],
+  ])('refuses a reply of mostly %s as bad data, and says the price failed', async (_, bad) => {
+    const m = market()
+    const prices = book(m)
+    const asked = prices.price('Braton Prime Barrel')
+    await m.settle()
+    m.pending[0].answer(sells('pc', ...bad))
+    expect(await asked).toBeNull()
+    await m.settle()
+    expect(prices.hasFailed('Braton Prime Barrel')).toBe(true)
+  })
+
+  it('leaves out one impossible price among sane ones', async () => {
+    const m = market()
+    const prices = book(m)
+    const asked = prices.price('Braton Prime Barrel')
+    await m.settle()
+    m.pending[0].answer(sells('pc', 10, 1e308, 12))
+    expect((await asked)?.sells.map((o) => o.platinum)).toEqual([10, 12])
+  })
+
+  it('says which prices failed, and a retry asks again at once', async () => {
+    const m = market()
+    const prices = book(m)
+    void prices.price('Braton Prime Barrel')
+    await m.settle()
+    m.pending[0].answer(null)
+    await m.settle()
+    expect(prices.hasFailed('Braton Prime Barrel')).toBe(true)
+    prices.retry(['Braton Prime Barrel', 'Braton Prime Stock'])
+    await m.settle()
+    // Only the one that failed.
+    expect(m.asked).toEqual(['braton_prime_barrel', 'braton_prime_barrel'])
+    m.pending[1].answer(sells('pc', 10))
+    await m.settle()
+    expect(prices.hasFailed('Braton Prime Barrel')).toBe(false)
+    expect(prices.knownPrice('Braton Prime Barrel')?.price).toBe(10)
+  })
+
+  it('keeps the prices that came, and shows them with their age when the market fails', async () => {
+    vi.useFakeTimers()
+    try {
+      let stored: Parameters<KeptPriceStore['write']>[0] | null = null
+      const store: KeptPriceStore = {
+        read: async () => stored,
+        write: async (prices) => void (stored = prices),
+      }
+      const m = market()
+      const first = new PriceBook(now, m.fetch, () => platform, store)
+      clock = 1000
+      const asked = first.price('Braton Prime Barrel')
+      await vi.advanceTimersByTimeAsync(0)
+      m.pending[0].answer(sells('pc', 10, 12))
+      await asked
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(stored!.prices.map(([key, at]) => [key, at])).toEqual([['braton_prime_barrel', 1000]])
+
+      // The next start, the market down: the kept price, marked with when it came.
+      clock = 5000
+      const later = new PriceBook(now, m.fetch, () => platform, store)
+      later.want(['Braton Prime Barrel', 'Braton Prime Stock'])
+      await vi.advanceTimersByTimeAsync(0)
+      m.pending[1].answer(null)
+      m.pending[2].answer(null)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(later.knownPrice('Braton Prime Barrel')?.price).toBe(11)
+      expect(later.keptAt.get('braton_prime_barrel')).toBe(1000)
+      expect(later.hasFailed('Braton Prime Barrel')).toBe(false)
+      expect(later.hasFailed('Braton Prime Stock')).toBe(true)
+      // Another platform's kept prices are not this one's.
+      platform = 'ps4'
+      expect(later.knownPrice('Braton Prime Barrel')).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('keeps at most four requests out at once', async () => {

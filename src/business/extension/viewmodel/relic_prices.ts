@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import {
   REFINEMENTS,
   expectedValue,
+  marketUrlName,
   sortByValue,
   type Refinement,
   type RelicLine,
@@ -67,6 +68,33 @@ export class RelicPrices {
   platinumAt(relic: RelicModel, key: Refinement['key']): number | null {
     const refinement = REFINEMENTS.find((r) => r.key === key)
     return refinement ? expectedValue(this.lines(relic, 'platinum'), refinement) : null
+  }
+
+  /** Whether a price of the relic's parts could not be had: its worth cannot be told. */
+  failedFor(relic: RelicModel): boolean {
+    return relic.parts.some(
+      (part) => part.primePart.name !== null && this.book.hasFailed(part.primePart.name),
+    )
+  }
+
+  /**
+   * When the oldest of the relic's prices shown from the kept copy came (the market failing);
+   * null when none is.
+   */
+  keptAtFor(relic: RelicModel): number | null {
+    let oldest: number | null = null
+    for (const part of relic.parts) {
+      const at = part.primePart.name
+        ? this.book.keptAt.get(marketUrlName(part.primePart.name))
+        : undefined
+      if (at !== undefined && (oldest === null || at < oldest)) oldest = at
+    }
+    return oldest
+  }
+
+  /** The relic's retry: its failed prices are asked for again. */
+  retry(relic: RelicModel): void {
+    this.book.retry(relic.parts.flatMap((part) => part.primePart.name ?? []))
   }
 
   /** How many parts of the relics of `sections` have no price yet. */
