@@ -289,7 +289,11 @@ export function createAccountApp(service: AccountService, options: AppOptions): 
       : c.html(resetInvalidPage(), 410)
   })
   app.post('/reset', async (c) => {
-    if (!originAllowed(c.req.header('origin'), [options.ownOrigin()])) {
+    // The form is the service's own page, opened from its own address or, behind the web
+    // host, from the host page's.
+    if (
+      !originAllowed(c.req.header('origin'), [options.ownOrigin(), ...options.allowedOrigins()])
+    ) {
       return c.html(resetInvalidPage(), 403)
     }
     const noForm: Record<string, unknown> = {}
