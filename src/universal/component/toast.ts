@@ -4,8 +4,29 @@ import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import { log } from '../common/log'
+import { ToastQueue } from './toast_queue'
 
-/** Vant's toast with our look (the orv-toast rules in styles/app.css). */
+// The next toast starts once this one has faded out: opened again while it fades, Vant's popup
+// loses track of its own timer. Should the fade never report its end, a timer moves on.
+const FADE_MS = 1000
+
+const toasts = new ToastQueue(
+  (message, duration, done) => {
+    showToast({
+      message,
+      duration,
+      className: 'orv-toast',
+      position: 'bottom',
+      wordBreak: 'break-word',
+      onClosed: done,
+    } as Parameters<typeof showToast>[0])
+    setTimeout(done, duration + FADE_MS)
+  },
+  (dropped) => log.warn('提示过多, 忽略: ' + dropped),
+)
+
+/** Vant's toast with our look (the orv-toast rules in styles/app.css), one at a time. */
 export function showTextToast(text: string): void {
-  showToast({ message: text, className: 'orv-toast', position: 'bottom', wordBreak: 'break-word' })
+  toasts.show(text)
 }
