@@ -20,6 +20,9 @@ const toasts = new ToastQueue(
       position: 'bottom',
       wordBreak: 'break-word',
       onClosed: done,
+      // Read out as it comes, as a status rather than a nameless dialog.
+      role: 'status',
+      'aria-live': 'polite',
     } as Parameters<typeof showToast>[0])
     setTimeout(done, duration + FADE_MS)
   },
