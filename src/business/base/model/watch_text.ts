@@ -86,7 +86,7 @@ export function gatheredText(matches: readonly WatchMatch[]): string {
     .slice(0, 2)
     .map((m) => (same ? briefOfSameWatch(m) : matchLead(m)))
     .join('、')
-  const noun = same ? countedNoun(matches[0].watch) : '个关注'
+  const noun = same ? countedNoun(matches[0].watch) : '项'
   return `${matches.length} ${noun}: ${named}${matches.length > 2 ? ' 等' : ''}`
 }
 

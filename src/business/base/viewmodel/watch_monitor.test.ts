@@ -149,7 +149,7 @@ describe('watches on a device', () => {
       const app = phone.start()
       await app.monitor.check()
       expect(phone.shown).toHaveLength(1)
-      expect(phone.shown[0]).toMatch(/^2 个关注: Primed Flow · 虚空商人、.*Reach · 虚空商人$/)
+      expect(phone.shown[0]).toMatch(/^2 项: Primed Flow · 虚空商人、.*Reach · 虚空商人$/)
       world = { ...trader(), ...storms() }
       await app.list.add(storm)
       expect(phone.shown).toHaveLength(2)
