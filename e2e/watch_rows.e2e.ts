@@ -73,7 +73,7 @@ test('a watch row shows its kind and goes with a swipe to the left', async ({ pa
   // 删除 in the row does the same.
   await rows
     .first()
-    .getByRole('button', { name: /^取消关注/ })
+    .getByRole('button', { name: /^删除 / })
     .tap()
   await expect(rows).toHaveCount(1)
 })
