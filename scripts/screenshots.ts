@@ -200,7 +200,8 @@ const watching = {
 }
 for (const theme of THEMES) {
   const { page, app } = await open(theme, { ...watching, user_local_orientation: true })
-  await app.locator('[data-test="watch-matches"]').waitFor({ timeout: 10_000 })
+  await app.locator('[data-test="tab-page"]').waitFor({ timeout: 10_000 })
+  await app.locator('[data-test="watch-matches"]').waitFor()
   await settle(page)
   await page.screenshot({ path: `${out}/${theme}-watch-matches.png` })
   await app.getByRole('tab', { name: '工具', exact: true }).click()
