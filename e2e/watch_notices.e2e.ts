@@ -60,13 +60,17 @@ test('a storm watch that finds four fissures sends one notification naming two',
 
 test('toasts that come together are shown one after another, each in turn', async ({ page }) => {
   const app = await openApp(page)
-  const toast = app.locator('.orv-toast')
-  await page.evaluate(() => {
-    for (const msg of ['第一条消息', '第二条消息', '第三条消息'])
-      window.hostShell.sendToApp('ntfShowMsg', { msg })
-  })
+  const toast = app.locator('.orv-toast').filter({ visible: true })
+  const send = (texts: string[]) =>
+    page.evaluate((all) => {
+      for (const msg of all) window.hostShell.sendToApp('ntfShowMsg', { msg })
+    }, texts)
+  await send(['第一条消息'])
+  await expect(toast).toHaveText('第一条消息')
+  // Two more while the first is on screen: they wait for it instead of replacing it.
+  await send(['第二条消息', '第三条消息'])
   for (const text of ['第一条消息', '第二条消息', '第三条消息']) {
-    await expect(toast.filter({ visible: true })).toHaveText(text)
-    await expect(toast.filter({ visible: true })).toHaveCount(1)
+    await expect(toast).toHaveText(text)
+    await expect(toast).toHaveCount(1)
   }
 })

@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { allowMultipleToast, showToast } from 'vant'
 // The toast's own styles without Vant's icon font: our toasts are text only.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -7,13 +7,15 @@ import 'vant/es/toast/index.css'
 import { log } from '../common/log'
 import { ToastQueue } from './toast_queue'
 
-// The next toast starts once this one has faded out: opened again while it fades, Vant's popup
-// loses track of its own timer. Should the fade never report its end, a timer moves on.
+// Each toast is a popup of its own, and the next one starts once this one has faded out: Vant's
+// one shared popup, opened again while it fades, loses track of its timer. Should the fade never
+// report its end, the toast is closed and the next one comes all the same.
 const FADE_MS = 1000
+allowMultipleToast()
 
 const toasts = new ToastQueue(
   (message, duration, done) => {
-    showToast({
+    const toast = showToast({
       message,
       duration,
       className: 'orv-toast',
@@ -24,7 +26,10 @@ const toasts = new ToastQueue(
       role: 'status',
       'aria-live': 'polite',
     } as Parameters<typeof showToast>[0])
-    setTimeout(done, duration + FADE_MS)
+    setTimeout(() => {
+      toast.close()
+      done()
+    }, duration + FADE_MS)
   },
   (dropped) => log.warn('提示过多, 忽略: ' + dropped),
 )
