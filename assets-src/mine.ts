@@ -197,9 +197,12 @@ const drawings: DrawingSet = {
     fill(circle(6.5, 12, 3.2)) +
     fill(circle(17.5, 18.5, 3.2)),
 
-  // A star: the things the player watches for.
+  // A bell, as on every watch control: the things the player is told of.
   'assets/mine/icon_mine_watch.png': () =>
-    stroke('M12 3.2L14.5 8.5L20.2 9.2L16 13.1L17.1 18.8L12 16L6.9 18.8L8 13.1L3.8 9.2L9.5 8.5Z', 2),
+    stroke(
+      'M12 3.2C12.8 3.2 13.3 3.8 13.3 4.5V5.2C16.1 5.9 18 8.4 18 11.3V14.6L19.8 17.6H4.2L6 14.6V11.3C6 8.4 7.9 5.9 10.7 5.2V4.5C10.7 3.8 11.2 3.2 12 3.2Z',
+      2,
+    ) + stroke('M9.6 19.6C9.9 20.8 10.8 21.6 12 21.6C13.2 21.6 14.1 20.8 14.4 19.6', 2),
 
   'assets/mine/icon_mine_vip_small.png': () => {
     const text = letters('VIP', 15, 3.5, 7, { anchor: 'middle', gap: 2.8 })

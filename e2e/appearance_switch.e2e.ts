@@ -27,7 +27,7 @@ const APPEARANCES: [title: string, drawn: Drawn][] = [
       text: 'rgb(187, 193, 203)',
       shadow: 'rgb(78, 82, 99)',
       dash: 'rgba(78, 82, 99, 0.5)',
-      bar: 'rgba(35, 35, 35, 0.8)',
+      bar: 'rgb(35, 35, 35)',
     },
   ],
   [
@@ -39,7 +39,7 @@ const APPEARANCES: [title: string, drawn: Drawn][] = [
       text: 'rgb(31, 34, 48)',
       shadow: 'rgb(184, 190, 201)',
       dash: 'rgba(118, 123, 138, 0.5)',
-      bar: 'rgba(255, 255, 255, 0.8)',
+      bar: 'rgb(255, 255, 255)',
     },
   ],
   [
@@ -51,7 +51,7 @@ const APPEARANCES: [title: string, drawn: Drawn][] = [
       text: 'rgb(78, 82, 99)',
       shadow: 'rgb(239, 239, 239)',
       dash: 'rgba(239, 239, 239, 0.5)',
-      bar: 'rgba(255, 255, 255, 0.8)',
+      bar: 'rgb(255, 255, 255)',
     },
   ],
 ]

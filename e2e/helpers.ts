@@ -124,6 +124,8 @@ function describeViolations(violations: Violations): string {
 export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
     .include({ fromFrames: ['#app-frame', 'html'] })
+    // Off by default in axe (marked experimental): a control's name must hold what it shows.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze()
   const serious = results.violations.filter(
     (v) => v.impact === 'critical' || v.impact === 'serious',

@@ -60,7 +60,7 @@ test.describe('launch', () => {
     const bar = await app
       .locator('[data-test="tab-bar"]')
       .evaluate((el) => getComputedStyle(el).backgroundColor)
-    expect(bar).toBe('rgba(35, 35, 35, 0.8)')
+    expect(bar).toBe('rgb(35, 35, 35)')
     await expectAccessible(page)
   })
 

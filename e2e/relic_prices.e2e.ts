@@ -29,7 +29,7 @@ test('a tapped part opens its sheet with sellers, buyers and a price; closing le
   const app = await openTools(page)
   const first = cards(app).first()
   const part = first.getByRole('button', { name: /价格$/ }).first()
-  const label = (await part.getAttribute('aria-label'))!.replace(/ 价格$/, '')
+  const label = (await part.locator('.relic-item__name').textContent())!
   await part.tap()
 
   await expect(sheet(app).getByRole('heading', { name: label })).toBeVisible()

@@ -79,7 +79,7 @@ test('a starred ware is gathered on the news tab, told once, and gone when the w
   const watches = topPage(app).getByTestId('watch-page')
   await expect(watches.getByTestId('watch-row')).toHaveText([new RegExp(label)])
   await expectAccessible(page)
-  await watches.getByRole('button', { name: `取消关注${label}` }).tap()
+  await watches.getByRole('button', { name: `删除 ${label}` }).tap()
   await expect(watches.getByText('暂无关注')).toBeVisible()
   await topPage(app).getByRole('button', { name: '返回' }).tap()
   await app.getByRole('tab', { name: '事件', exact: true }).tap()

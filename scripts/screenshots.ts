@@ -139,8 +139,8 @@ for (const theme of THEMES) {
   await app.locator('[data-test="version-dialog"]').waitFor()
   await settle(page, 500)
   await page.screenshot({ path: `${out}/${theme}-version.png` })
-  await page.keyboard.press('Escape')
-  await page.evaluate(() => window.frames[0].history.back())
+  await app.locator('html').evaluate(() => history.back())
+  await app.locator('[data-test="version-dialog"]').waitFor({ state: 'detached' })
   await settle(page)
   await app.getByRole('tab', { name: '我的', exact: true }).click()
   await app.getByRole('button', { name: '登录', exact: true }).click()
@@ -192,6 +192,54 @@ for (const theme of THEMES) {
     await page.screenshot({ path: `${out}/${theme}-${name}.png` })
     await back()
   }
+  await page.context().close()
+}
+// What watches find, the relic cards with a prices sheet, 我的关注, 外观, and a phone on its side.
+const watching = {
+  user_local_watches: JSON.stringify([
+    { kind: 'fissure', tier: null, mission: null, mode: 'storm' },
+    { kind: 'moment', moment: 'sortieReset' },
+    { kind: 'reward', item: 'Forma' },
+  ]),
+}
+for (const theme of THEMES) {
+  const { page, app } = await open(theme, { ...watching, user_local_orientation: true })
+  await app.locator('[data-test="tab-page"]').waitFor({ timeout: 10_000 })
+  await app.locator('[data-test="watch-matches"]').waitFor()
+  await settle(page)
+  await page.screenshot({ path: `${out}/${theme}-watch-matches.png` })
+  await app.getByRole('tab', { name: '工具', exact: true }).click()
+  await app.locator('[data-test="relic-card"]').nth(2).waitFor()
+  await settle(page)
+  await page.screenshot({ path: `${out}/${theme}-relic-cards.png` })
+  await app.locator('[data-test="relic-item"]').first().click()
+  await app.locator('[data-test="part-price"], [data-test="load-failed"]').first().waitFor()
+  await settle(page)
+  await page.screenshot({ path: `${out}/${theme}-price-sheet.png` })
+  await app.locator('[data-test="price-sheet"]').getByRole('button', { name: '关闭' }).click()
+  await settle(page)
+  await app.getByRole('tab', { name: '我的', exact: true }).click()
+  await app.locator('[data-test="mine-item-我的关注"]').click()
+  await settle(page)
+  await page.screenshot({ path: `${out}/${theme}-watch-page.png` })
+  await app.locator('[data-route-kind]').last().getByRole('button', { name: '返回' }).click()
+  await settle(page)
+  await app.locator('[data-test="mine-item-设置"]').click()
+  await settle(page)
+  await app.locator('[data-setting="Appearance"]').click()
+  await settle(page)
+  await page.screenshot({ path: `${out}/${theme}-appearance.png` })
+  await app.getByRole('button', { name: '取消' }).click()
+  await settle(page)
+  await app.locator('[data-route-kind]').last().getByRole('button', { name: '返回' }).click()
+  await settle(page)
+  await page.setViewportSize({ width: 844, height: 390 })
+  await app.getByRole('tab', { name: '事件', exact: true }).click()
+  await settle(page, 1200)
+  await page.screenshot({ path: `${out}/${theme}-landscape-news.png` })
+  await app.locator('[data-test="news-all"]').click()
+  await settle(page, 1200)
+  await page.screenshot({ path: `${out}/${theme}-landscape-news-list.png` })
   await page.context().close()
 }
 await browser.close()

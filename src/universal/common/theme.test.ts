@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { contrastRatio } from './color'
 import {
+  CARD_EDGE_CONTRAST,
   activeTheme,
   contrastTheme,
   dayTheme,
   nightTheme,
   readableColor,
   themeKindOf,
+  themeOfKind,
   type OrvTheme,
 } from './theme'
 
@@ -123,4 +125,19 @@ describe('readableColor', () => {
     activeTheme.value = contrastTheme()
     expect(readableColor(0x8049d6ff) >>> 24).toBe(0x80)
   })
+})
+
+describe('cards', () => {
+  it.each(['day', 'night', 'contrast'] as const)(
+    'stand apart from the page in the %s theme by their ring',
+    (kind) => {
+      const theme = themeOfKind(kind)
+      expect(
+        contrastRatio(theme.cardEdgeColor, theme.scaffoldBackgroundColor),
+      ).toBeGreaterThanOrEqual(CARD_EDGE_CONTRAST)
+      // The relic cards' own dark fill too.
+      for (const fill of [theme.cardColor, 0xff232323])
+        expect(contrastRatio(theme.cardEdgeColor, fill)).toBeGreaterThanOrEqual(CARD_EDGE_CONTRAST)
+    },
+  )
 })

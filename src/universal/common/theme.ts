@@ -17,6 +17,8 @@ export interface OrvTheme {
   scaffoldBackgroundColor: number
   dialogBackgroundColor: number
   cardColor: number
+  /** The ring round every card, so that a card stands apart from the page (CARD_EDGE_CONTRAST). */
+  cardEdgeColor: number
   dividerColor: number
   shadowColor: number
   indicatorColor: number
@@ -60,6 +62,12 @@ export interface OrvTheme {
 
 const TRANSPARENT = 0x00000000
 
+/**
+ * The least contrast of a card's ring against the page and against the card's own fill: the card
+ * and page fills are a few shades apart (1.07:1 at night), so the ring is what tells them apart.
+ */
+export const CARD_EDGE_CONTRAST = 1.3
+
 export function dayTheme(): OrvTheme {
   return buildDayTheme(qvColorThemeDark(), qvColorThemeLight())
 }
@@ -85,6 +93,7 @@ function buildDayTheme(schemeDark: number, schemeLight: number): OrvTheme {
     scaffoldBackgroundColor: 0xfff2f5f8,
     dialogBackgroundColor: 0xffffffff,
     cardColor: 0xffffffff,
+    cardEdgeColor: 0xffcfd5df,
     dividerColor: 0xffefefef,
     shadowColor: 0xffefefef,
     indicatorColor: schemeDark,
@@ -129,6 +138,7 @@ export function nightTheme(): OrvTheme {
     scaffoldBackgroundColor: 0xff282828,
     dialogBackgroundColor: 0xff232323,
     cardColor: 0xff232323,
+    cardEdgeColor: 0xff45484f,
     dividerColor: 0xff4e5263,
     shadowColor: 0xff4e5263,
     indicatorColor: qvColorThemeDark(),
@@ -191,6 +201,7 @@ export function contrastTheme(): OrvTheme {
     scaffoldBackgroundColor: PAGE,
     dialogBackgroundColor: PAPER,
     cardColor: PAPER,
+    cardEdgeColor: 0xff9aa0ad,
     dividerColor: RULE,
     shadowColor: 0xffb8bec9,
     indicatorColor: schemeDark,

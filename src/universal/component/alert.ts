@@ -42,10 +42,13 @@ export async function showAlertDialog(
   if (confirmed) onConfirm?.()
 }
 
+let toastModule: Promise<typeof import('./toast')> | null = null
+
 /**
  * A short toast in the theme's primary colour with text in its background colour. The toast's
  * code comes with its first use: the first screen seldom shows one.
  */
 export function showToast(text: string): void {
-  void import('./toast').then(({ showTextToast }) => showTextToast(text))
+  // One promise for the module, so that toasts asked for while it loads keep their order.
+  void (toastModule ??= import('./toast')).then(({ showTextToast }) => showTextToast(text))
 }

@@ -16,6 +16,7 @@ function themeColours(theme: OrvTheme): Record<string, number> {
     '--orv-page-background': theme.scaffoldBackgroundColor,
     '--orv-dialog-background': theme.dialogBackgroundColor,
     '--orv-card': theme.cardColor,
+    '--orv-card-edge': theme.cardEdgeColor,
     '--orv-divider': theme.dividerColor,
     '--orv-shadow': theme.shadowColor,
     '--orv-indicator': theme.indicatorColor,

@@ -96,6 +96,8 @@ export interface WatchMatch {
   readonly at: string | null
   /** For a moment: when it comes (ms); for the rest null (it is there now). */
   readonly comesAt: number | null
+  /** For a fissure: its own tier and mission type, which a watch may leave open. */
+  readonly fissure?: { readonly tier: number | null; readonly mission: string | null }
 }
 
 /** A moment is announced this long before it comes. */
@@ -221,6 +223,7 @@ export function matchWatches(
       subject: string,
       at: Maybe<string>,
       comesAt: number | null = null,
+      fissure?: WatchMatch['fissure'],
     ) =>
       out.push({
         id: `${wid}@${place}:${key}`,
@@ -230,6 +233,7 @@ export function matchWatches(
         subject,
         at: at ?? null,
         comesAt,
+        ...(fissure && { fissure }),
       })
 
     if (watch.kind === 'reward') {
@@ -253,6 +257,8 @@ export function matchWatches(
             ].join(':'),
             fissure.nodeKey ?? '',
             fissure.expiry,
+            null,
+            { tier: fissure.tierNum ?? null, mission: fissure.missionKey ?? null },
           )
       }
     } else if (watch.moment === 'cycle') {

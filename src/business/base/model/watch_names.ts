@@ -32,7 +32,7 @@ export const MOMENT_NAMES: Readonly<Record<Exclude<MomentKind, 'cycle'>, string>
   nightwaveReset: '午夜电波每周重置',
 }
 
-const TIER_NAMES = ['古纪', '前纪', '中纪', '后纪', '安魂']
+export const TIER_NAMES = ['古纪', '前纪', '中纪', '后纪', '安魂']
 
 /** A reward's Chinese name: the first translation that knows it, else the English as it came. */
 export function rewardNameZh(name: string): string {

@@ -107,6 +107,56 @@ describe('watches on a device', () => {
     expect(phone.toasts).toEqual(['我的关注: 虚空商人: Primed Flow'])
   })
 
+  describe('the matches of one look', () => {
+    const storm: Watch = { kind: 'fissure', tier: null, mission: null, mode: 'storm' }
+    const fissure = (node: string, tierNum: number, missionKey: string) => ({
+      id: node,
+      active: true,
+      isStorm: true,
+      tierNum,
+      missionKey,
+      nodeKey: node,
+      expiry: at(40),
+    })
+    const storms = (): WorldSnapshot => ({
+      fissures: [
+        fissure('Hydron (Sedna)', 1, 'Defense'),
+        fissure('War (Mars)', 2, 'Survival'),
+        fissure('Ose (Europa)', 3, 'Interception'),
+        fissure('Kiliken (Venus)', 4, 'Excavation'),
+      ],
+    })
+
+    it.each([
+      ['as one notification', true, 'shown'],
+      ['as one toast when notifications are refused', false, 'toasts'],
+    ] as const)('go out %s, counted with the first two named', async (_how, granted, where) => {
+      const phone = device({ granted, world: storms })
+      const app = phone.start()
+      await app.list.add(storm)
+      await app.monitor.check()
+      await app.monitor.check()
+      expect(app.list.matches.value).toHaveLength(4)
+      expect(phone[where]).toHaveLength(1)
+      expect(phone[where][0]).toMatch(/4 个虚空风暴裂隙: Hydron.*、War.* 等$/)
+      expect(phone[where === 'shown' ? 'toasts' : 'shown']).toEqual([])
+    })
+
+    it('go out together across watches, and a later look tells only what is new', async () => {
+      let world = trader()
+      const phone = device({ world: () => world })
+      phone.stored.watches = JSON.stringify([flow, { kind: 'reward', item: 'Primed Reach' }])
+      const app = phone.start()
+      await app.monitor.check()
+      expect(phone.shown).toHaveLength(1)
+      expect(phone.shown[0]).toMatch(/^2 项: Primed Flow · 虚空商人、.*Reach · 虚空商人$/)
+      world = { ...trader(), ...storms() }
+      await app.list.add(storm)
+      expect(phone.shown).toHaveLength(2)
+      expect(phone.shown[1]).toMatch(/^4 个虚空风暴裂隙: /)
+    })
+  })
+
   it('forgets what it told once its match has ended, keeping the stored list small', async () => {
     const phone = device()
     const app = phone.start()

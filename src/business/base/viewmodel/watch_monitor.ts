@@ -16,9 +16,10 @@ import {
   forgetAfter,
   isDue,
   matchWatches,
+  type WatchMatch,
   type WorldSnapshot,
 } from '../model/watch_match'
-import { announcementText } from '../model/watch_text'
+import { announcementText, gatheredText } from '../model/watch_text'
 import { fetchWorldSnapshot } from './watch_world'
 import type { WatchList, WatchLooker } from './watch_list'
 
@@ -116,13 +117,16 @@ export class WatchMonitor implements WatchLooker {
       }
     }
     const allowed = await this.deps.notifier.canNotify().catch(() => false)
+    // What is due now goes out together, as one notice for this look.
+    const due: WatchMatch[] = []
+    const dueKeys: string[] = []
     for (const match of matches) {
       const key = `${platform}|${match.id}`
       if (this.announced.has(key)) continue
       const notice = { id: key, title: '我的关注', body: announcementText(match) }
       if (isDue(match, now)) {
-        if (allowed) await this.deps.notifier.notify(notice)
-        else this.deps.toast(`我的关注: ${notice.body}`)
+        due.push(match)
+        dueKeys.push(key)
       } else if (
         !allowed ||
         match.comesAt === null ||
@@ -133,6 +137,11 @@ export class WatchMonitor implements WatchLooker {
       }
       this.announced.set(key, forgetAfter(match, now))
       changed = true
+    }
+    if (due.length > 0) {
+      const notice = { id: dueKeys.join('+'), title: '我的关注', body: gatheredText(due) }
+      if (allowed) await this.deps.notifier.notify(notice)
+      else this.deps.toast(`我的关注: ${notice.body}`)
     }
     if (changed) {
       await this.deps.store.setAnnounced(JSON.stringify(Object.fromEntries(this.announced)))

@@ -298,7 +298,10 @@ describe('SettingViewModel', () => {
 
   it.each([
     [0, '0M'],
-    [0.99, '0M'],
+    [0.99, '1013K'],
+    [300 / 1024, '300K'],
+    [1 / 1024 / 1024, '1K'],
+    [1, '1M'],
     [12.9, '12M'],
     [1024, '1024M'],
   ])('shows a cache of %f MB as %s', (size, text) => {

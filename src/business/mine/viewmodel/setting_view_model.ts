@@ -29,8 +29,12 @@ import { chooseAppearance } from '@/universal/platform/appearance'
 
 const megabytes = (keptBytes: number) => (memoryImageCacheBytes() + keptBytes) / 1024 / 1024
 
-/** "12M": the cache size cut to whole megabytes. */
+/**
+ * "12M": the cache size cut to whole megabytes; below one megabyte in kilobytes ("300K", at
+ * least 1K), so that a cache holding something never reads 0M. An empty one reads 0M.
+ */
 export function cacheSizeText(sizeMb: number): string {
+  if (sizeMb > 0 && sizeMb < 1) return `${Math.max(1, Math.trunc(sizeMb * 1024))}K`
   return `${Math.trunc(sizeMb)}M`
 }
 
