@@ -140,6 +140,15 @@ try {
     script?.headers.get('cache-control') === 'public, max-age=31536000, immutable',
     'the hashed bundle is cached for good',
   )
+  const manifest = await fetch(`${publicUrl}/manifest.webmanifest`)
+  const worker = await fetch(`${publicUrl}/sw.js`)
+  check(
+    manifest.headers.get('content-type')?.startsWith('application/manifest+json') === true &&
+      ((await manifest.json()) as { display?: string }).display === 'standalone' &&
+      worker.ok &&
+      worker.headers.get('cache-control') === 'no-cache',
+    'the manifest and a worker that is looked for afresh at each start are served',
+  )
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
@@ -153,6 +162,16 @@ try {
     const frame = tab.frameLocator('#app-frame')
     await frame.getByRole('tab', { name: '我的' }).waitFor({ timeout: 30_000 })
     await tab.screenshot({ path: join(tmpdir(), 'lumivane-production-check.png') })
+    // The release is installable: the worker the app registers is active for its pages.
+    const controlling = await tab
+      .evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready.then((r) => r.active?.state ?? 'none'),
+          new Promise((resolve) => setTimeout(() => resolve('not ready in 20 s'), 20_000)),
+        ]),
+      )
+      .catch((error: Error) => error.message)
+    check(controlling === 'activated', `the release's worker is active (${String(controlling)})`)
     check(
       worldState.length > 0 && worldState.every((u) => u.startsWith(publicUrl)),
       `the app shows its tabs and reads the world state from its own origin (${worldState.length} replies)`,
