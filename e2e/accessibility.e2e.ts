@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test'
 import { AxeBuilder } from '@axe-core/playwright'
 import {
+  animationsDone,
   expectAccessible,
   loggedInPrefs,
   openApp,
@@ -82,6 +83,8 @@ for (const [theme, themePrefs] of THEMES) {
         window.hostShell.sendToApp('ntfShowAlert', { title: '提示', message: '内容' }),
       )
       await expect(app.getByRole('alertdialog')).toBeVisible()
+      // Its colours as a player reads them, not halfway through its fade.
+      await animationsDone(app.locator('body'))
       await expectAccessible(page)
       await app.getByRole('button', { name: '确定' }).click()
 

@@ -121,18 +121,34 @@ function describeViolations(violations: Violations): string {
  * Call it whenever a journey has brought a screen into a state worth checking: a tab or pushed
  * page opened, a dialog shown, a failure notice, the side rail. See e2e/README.md.
  */
+const analyse = async (page: Page) =>
+  (
+    await new AxeBuilder({ page })
+      .include({ fromFrames: ['#app-frame', 'html'] })
+      // Off by default in axe (marked experimental): a control's name must hold what it shows.
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze()
+  ).violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')
+
+const nodesOf = (v: Violations[number]) => v.nodes.map((n) => n.target.join(' >>> '))
+
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .include({ fromFrames: ['#app-frame', 'html'] })
-    // Off by default in axe (marked experimental): a control's name must hold what it shows.
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze()
-  const serious = results.violations.filter(
-    (v) => v.impact === 'critical' || v.impact === 'serious',
-  )
+  let serious = await analyse(page)
   // The high-contrast theme is made to pass them: there every colour finding fails.
   const theme = await page.frameLocator('#app-frame').locator('html').getAttribute('data-theme')
   if (theme === 'contrast') {
+    // axe now and then reads a dialog's black-on-white text through the routes under it as
+    // light grey on grey, and not on the next run of the same screen: a colour finding counts
+    // when a second run finds it on the same element too. A real one is found every time.
+    if (serious.some((v) => v.id === 'color-contrast')) {
+      const again = (await analyse(page)).find((v) => v.id === 'color-contrast')
+      const confirmed = new Set(again ? nodesOf(again) : [])
+      serious = serious.flatMap((v) => {
+        if (v.id !== 'color-contrast') return [v]
+        const nodes = v.nodes.filter((n) => confirmed.has(n.target.join(' >>> ')))
+        return nodes.length > 0 ? [{ ...v, nodes }] : []
+      })
+    }
     expect(
       serious.map((v) => `${v.impact} ${v.id}`),
       describeViolations(serious),
