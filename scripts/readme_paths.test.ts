@@ -1,4 +1,5 @@
-// The READMEs are the newcomer's map: every file they name in backticks must be there.
+// The READMEs are the newcomer's map: every file, function and type they name in backticks
+// must be there.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -36,11 +37,38 @@ function exists(name: string, dir: string): boolean {
   return files.some((path) => path === name || path.endsWith(`/${name}`))
 }
 
+const SOURCE = /\.(ts|vue|mjs)$/
+const source = files
+  .filter((path) => SOURCE.test(path))
+  .map((path) => readFileSync(join(root, path), 'utf8'))
+  .join('\n')
+
+// A name in backticks written as code: `decodeReply`, `HttpManager.getInstance()`, `_startTimer`,
+// `PageBody`; a plain word, a constant in capitals, a command or a Chinese text is not one.
+const CODE_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*(?:\(\))?$/
+const looksLikeCode = (name: string) =>
+  /[a-z][A-Z]/.test(name) || /^_/.test(name) || /^[A-Z][a-z]+[A-Z]/.test(name)
+const namedInCode = (text: string) =>
+  [...text.matchAll(/`([^`\s]+)`/g)]
+    .map((m) => m[1])
+    .filter((name) => CODE_NAME.test(name) && !FILE_NAME.test(name) && !/\.\w+$/.test(name))
+    .map((name) => name.replace(/\(\)$/, ''))
+    .filter((name) => name.split('.').some(looksLikeCode))
+
+const defined = (word: string) => new RegExp(`(?<![\\w$])${word.replace(/\$/g, '\\$')}(?![\\w$])`)
+
 describe('the READMEs', () => {
   it.each(readmes)('%s names only files that exist', (readme) => {
     const dir = join(root, dirname(readme))
     const missing = mentioned(readFileSync(join(root, readme), 'utf8')).filter(
       (name) => !exists(name, dir),
+    )
+    expect(missing).toEqual([])
+  })
+
+  it.each(readmes)('%s names only functions and types the code has', (readme) => {
+    const missing = namedInCode(readFileSync(join(root, readme), 'utf8')).filter((name) =>
+      name.split('.').some((word) => !defined(word).test(source)),
     )
     expect(missing).toEqual([])
   })
