@@ -39,7 +39,8 @@ function exists(name: string, dir: string): boolean {
 
 const SOURCE = /\.(ts|vue|mjs)$/
 const source = files
-  .filter((path) => SOURCE.test(path))
+  // package.json too: a README may name one of its fields.
+  .filter((path) => SOURCE.test(path) || path === 'package.json')
   .map((path) => readFileSync(join(root, path), 'utf8'))
   .join('\n')
 
