@@ -13,9 +13,7 @@ import {
   topPage,
   touchDrag,
 } from './helpers'
-
-const SERVICE_PATH = /^\/(?:pc|ps4|xb1|swi|relics|drops)\//
-const FAILED = '加载失败, 点击重新加载'
+import { SERVICE_PATH, FAILED, keptCount, eventPage, fissures, mark, tools } from './kept'
 
 /** The journey's own service, and a way to stop it and start it again where it was. */
 class Service {
@@ -51,33 +49,6 @@ test.beforeEach(async ({ page }) => {
   await service.serve(page)
 })
 test.afterEach(async () => service.stop())
-
-const appFrame = (page: Page) => page.frame({ url: /127\.0\.0\.1:\d+\/$/ })!
-
-/** How many replies the app keeps on the device. */
-function keptCount(page: Page): Promise<number> {
-  return appFrame(page).evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('aethermark-kept')
-        open.onupgradeneeded = () => open.result.createObjectStore('replies')
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('replies')) return resolve(0)
-          const count = db.transaction('replies').objectStore('replies').count()
-          // The size index is stored beside the replies.
-          count.onsuccess = () => resolve(Math.max(0, count.result - 1))
-          db.close()
-        }
-        open.onerror = () => resolve(0)
-      }),
-  )
-}
-
-const eventPage = (app: FrameLocator, title: string) => app.locator(`[data-event-page="${title}"]`)
-const fissures = (app: FrameLocator) => eventPage(app, '裂隙').getByTestId('fissure')
-const mark = (scope: ReturnType<FrameLocator['locator']>) => scope.getByTestId('kept-mark')
-const tools = (app: FrameLocator) => app.locator('[data-test="query-relic"]')
 
 /** A first look at 新闻, 裂隙 and 工具, and then everything they drew kept on the device. */
 async function lookOnce(page: Page): Promise<FrameLocator> {

@@ -4,41 +4,13 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { faultProxy } from './fault_proxy'
 import { DAY, HOUR, openApp, openEventTab } from './helpers'
-
-const SERVICE_PATH = /^\/(?:pc|ps4|xb1|swi|relics|drops)\//
-const FAILED = '加载失败, 点击重新加载'
+import { SERVICE_PATH, FAILED, appFrame, keptCount, eventPage, fissures, mark, tools } from './kept'
 
 const refuse = (route: { abort(code: string): Promise<void> }) => route.abort('connectionrefused')
 const isService = (url: URL) => SERVICE_PATH.test(url.pathname)
 const serviceDown = (page: Page) => page.route(isService, refuse)
 const serviceBack = (page: Page) => page.unroute(isService, refuse)
 
-const appFrame = (page: Page) => page.frame({ url: /127\.0\.0\.1:\d+\/$/ })!
-
-/** How many replies the app keeps on the device. */
-function keptCount(page: Page): Promise<number> {
-  return appFrame(page).evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('aethermark-kept')
-        open.onupgradeneeded = () => open.result.createObjectStore('replies')
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('replies')) return resolve(0)
-          const count = db.transaction('replies').objectStore('replies').count()
-          // The size index is stored beside the replies.
-          count.onsuccess = () => resolve(Math.max(0, count.result - 1))
-          db.close()
-        }
-        open.onerror = () => resolve(0)
-      }),
-  )
-}
-
-const eventPage = (app: FrameLocator, title: string) => app.locator(`[data-event-page="${title}"]`)
-const fissures = (app: FrameLocator) => eventPage(app, '裂隙').getByTestId('fissure')
-const mark = (scope: ReturnType<FrameLocator['locator']>) => scope.getByTestId('kept-mark')
-const tools = (app: FrameLocator) => app.locator('[data-test="query-relic"]')
 const toolsTab = (app: FrameLocator) => app.getByRole('tab', { name: '工具', exact: true })
 const eventsTab = (app: FrameLocator) => app.getByRole('tab', { name: '事件', exact: true })
 

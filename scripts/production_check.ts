@@ -8,12 +8,12 @@
 // PRODUCTION_CHECK_DIR reuses an installed copy instead of a fresh one (for a second run).
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser'
+import { freePort } from './free_port'
 
 const BUSY = '账号服务暂不可用，请稍后再试'
 const PASSWORD = 'check-Secret-pass-1'
@@ -35,16 +35,6 @@ const check = (ok: boolean, what: string) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`)
   if (!ok) failures.push(what)
 }
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
 
 const run = (command: string, cwd: string) => {
   const started = Date.now()

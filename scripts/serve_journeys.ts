@@ -7,12 +7,12 @@
 // SIGTERM stops the three processes and removes the run's folder.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { build } from 'vite'
+import { freePort } from './free_port'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const { values } = parseArgs({
@@ -28,16 +28,6 @@ if (!databaseUrl || !values['web-port'] || !values['service-port'] || !values['a
   console.error('serve_journeys: DATABASE_URL and the three ports must be given')
   process.exit(2)
 }
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
 
 const work = mkdtempSync(join(tmpdir(), 'lumivane-serve-journeys-'))
 const keyFile = join(work, 'operator.key')

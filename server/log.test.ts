@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
@@ -7,16 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startAccountService, type RunningAccountService } from './accounts/index'
 import { createLogger } from './log'
 import { startWebHost, type RunningWebHost } from './web_host'
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
+import { freePort } from '../scripts/free_port'
 
 describe('the services’ log', () => {
   const dir = mkdtempSync(join(tmpdir(), 'lumivane-log-'))
