@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { chromium, type FrameLocator, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser'
+import { HOUR, localIsoAgo } from '../e2e/helpers'
 
 const base = process.env.APP_URL ?? 'http://127.0.0.1:5173'
 const out = process.argv[2] ?? '/tmp/shots'
@@ -163,7 +164,8 @@ for (const theme of THEMES) {
 const player = {
   user_local_agreement: true,
   user_local_login: true,
-  user_local_login_date: '2099-01-01T00:00:00.000000',
+  // A login of an hour ago: one dated far ahead is taken for a broken one and expires.
+  user_local_login_date: localIsoAgo(HOUR),
   user_local_nickname: '星际仓鼠',
   user_local_avator: 'icon_avator_3.png',
   user_local_is_vip: true,
