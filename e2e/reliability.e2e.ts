@@ -2,7 +2,7 @@
 // in front of the embedded service: nothing breaks a screen or leaves the app unusable.
 import { expect, test, type FrameLocator } from '@playwright/test'
 import { faultProxy } from './fault_proxy'
-import { openApp, openEventTab, topPage, touchDrag } from './helpers'
+import { animationsDone, openApp, openEventTab, topPage, touchDrag } from './helpers'
 
 const newsPage = (app: FrameLocator) => app.locator('[data-event-page="新闻"]')
 
@@ -95,6 +95,8 @@ test('a long account on the 找回密码 card wraps inside it, with the field an
   await card
     .getByPlaceholder('账号名')
     .fill(`${'a.very.long.pasted.account'.repeat(12)}@example.com`)
+  // Both boxes read with the page at rest, not one of them halfway through its slide.
+  await animationsDone(app.locator('body'))
   const inside = async (selector: string) => {
     const outer = (await card.boundingBox())!
     const inner = (await card.locator(selector).boundingBox())!
