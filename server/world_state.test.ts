@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { BaseListModel, BaseModel } from '@/universal/network/base_model'
 import { RecordFormatError } from '@/business/base/model/json_record'
 import type { RecordTypeName } from '@/universal/network/entity_factory'
 import { APIs, listRoute, recordRoute } from '@/universal/network/apis'

@@ -2,7 +2,7 @@
 // when the network, the service, the store or the host misbehave. The screens' side is in
 // e2e/faults.e2e.ts.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { BaseListModel } from '@/business/base/model/base_model'
+import { BaseListModel } from '@/universal/network/base_model'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import type { LaunchSteps } from '@/business/base/viewmodel/tab_view_model'
 import { TabViewModel } from '@/business/base/viewmodel/tab_view_model'

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { HttpManager } from '@/universal/network/http_manager'
-import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { BaseListModel, BaseModel } from '@/universal/network/base_model'
 import type { Route } from '@/universal/network/apis'
 import { currentLoad } from '@/universal/network/kept_replies'
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { BaseListModel, BaseModel } from '@/business/base/model/base_model'
+import { BaseListModel, BaseModel } from './base_model'
 import { RecordFormatError } from '@/business/base/model/json_record'
 import { Fissure } from '@/business/event/model/fissure'
 import { config } from '@/universal/common/config'

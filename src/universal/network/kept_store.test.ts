@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, set } from 'idb-keyval'
-import { BaseListModel } from '@/business/base/model/base_model'
+import { BaseListModel } from './base_model'
 import type { Fissure } from '@/business/event/model/fissure'
 import { setClock } from '@/universal/common/clock'
 import { setLogSink, type LogSink } from '@/universal/common/log'

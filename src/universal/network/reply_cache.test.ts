@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { BaseModel } from '@/business/base/model/base_model'
+import { BaseModel } from './base_model'
 import type { Sortie } from '@/business/event/model/sortie'
 import {
   BaseAsyncViewModel,

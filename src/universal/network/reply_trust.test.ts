@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { BaseListModel } from '@/business/base/model/base_model'
+import type { BaseListModel } from './base_model'
 import { Fissure } from '@/business/event/model/fissure'
 import { clockOffset, noteServiceDate, nowMs, setClock } from '@/universal/common/clock'
 import { setLogSink, type LogSink } from '@/universal/common/log'

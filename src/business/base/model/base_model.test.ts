@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Fissure } from '@/business/event/model/fissure'
 import { Sortie } from '@/business/event/model/sortie'
 import { EntityFactory } from '@/universal/network/entity_factory'
-import { BaseListModel, BaseModel } from './base_model'
+import { BaseListModel, BaseModel } from '@/universal/network/base_model'
 import { RecordFormatError } from './json_record'
 
 describe('BaseListModel.fromJson', () => {

@@ -6,7 +6,7 @@ import {
   orvEventBus,
 } from '@/universal/common/global_event_bus'
 import { ControllerRegistry } from '@/universal/platform/controller_registry'
-import { BaseListModel, BaseModel } from '../model/base_model'
+import { BaseListModel, BaseModel } from '@/universal/network/base_model'
 import {
   BaseAsyncViewModel,
   BaseListViewModel,

@@ -12,7 +12,7 @@ import type { Reply, Route } from '@/universal/network/apis'
 import { PageLoadState } from '@/universal/component/page_load_state'
 import { catchUpDelay } from '@/universal/component/kept_mark'
 import { appVisible } from '@/universal/platform/app_visibility'
-import type { BaseListModel, BaseModel } from '../model/base_model'
+import type { BaseListModel, BaseModel } from '@/universal/network/base_model'
 import { LoadRecord, trackLoad } from '@/universal/network/kept_replies'
 import { onServiceBack } from '@/universal/network/service_signal'
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
-import { BaseListModel } from '@/business/base/model/base_model'
+import { BaseListModel } from '@/universal/network/base_model'
 import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
 import type { Bounty, BountyJob } from '../model/bounty'
 import type { WorldCircleModel } from '../model/world_model'

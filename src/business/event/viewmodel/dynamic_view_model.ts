@@ -2,7 +2,7 @@ import { APIs } from '@/universal/network/apis'
 import { afterLaunch } from '@/business/base/viewmodel/launch_state'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { showAlertDialog } from '@/universal/component/alert'
-import type { BaseListModel } from '@/business/base/model/base_model'
+import type { BaseListModel } from '@/universal/network/base_model'
 import {
   BaseAsyncViewModel,
   requestRoute,

@@ -1,6 +1,6 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
-import { BaseListModel } from '@/business/base/model/base_model'
+import { BaseListModel } from '@/universal/network/base_model'
 import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { groupFissures, type FissureModel } from '../model/fissure_model'
 

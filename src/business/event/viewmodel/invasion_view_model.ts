@@ -1,5 +1,5 @@
 import { APIs } from '@/universal/network/apis'
-import { BaseListModel } from '@/business/base/model/base_model'
+import { BaseListModel } from '@/universal/network/base_model'
 import { BaseListViewModel, requestRoute } from '@/business/base/viewmodel/orv_view_model'
 import type { Invasion } from '../model/invasion'
 import { InvasionType, type InvasionModel } from '../model/invasion_model'

@@ -1,6 +1,6 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
-import { BaseListModel } from '@/business/base/model/base_model'
+import { BaseListModel } from '@/universal/network/base_model'
 import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { openWebView } from '@/business/base/viewmodel/web_view_model'
 import type { News } from '../model/news'

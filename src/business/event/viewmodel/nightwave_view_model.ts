@@ -1,6 +1,6 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
-import { BaseModel } from '@/business/base/model/base_model'
+import { BaseModel } from '@/universal/network/base_model'
 import { BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { NightWaveModel } from '../model/nightwave_model'
 

@@ -1,7 +1,7 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { config } from '@/universal/common/config'
-import { BaseListModel } from '@/business/base/model/base_model'
+import { BaseListModel } from '@/universal/network/base_model'
 import { BaseListViewModel, BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { openPage } from '@/business/pages'
 import { translateSortieRewardToZh } from '@/universal/tool/translator'

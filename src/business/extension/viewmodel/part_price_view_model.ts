@@ -1,4 +1,4 @@
-import { BaseModel } from '@/business/base/model/base_model'
+import { BaseModel } from '@/universal/network/base_model'
 import { BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
 import type { PartPrice } from '../model/part_price'
 import { priceBook, type PriceBook } from './price_book'
