@@ -284,3 +284,19 @@ export async function hostToast(page: Page, toasts: () => Promise<string[]>, msg
   await page.evaluate((text) => window.hostShell.sendToApp('ntfShowMsg', { msg: text }), msg)
   await expect.poll(toasts).toContain(msg)
 }
+
+/** Replaces the page's Notification with one that records what it is asked to show. */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string }[] = []
+    Object.assign(window, { shownNotifications: shown })
+    class Recorder {
+      static permission = 'granted'
+      static requestPermission = async () => 'granted'
+      constructor(title: string, options: { body?: string } = {}) {
+        shown.push({ title, body: options.body ?? '' })
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true })
+  })
+}

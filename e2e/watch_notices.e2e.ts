@@ -1,22 +1,6 @@
 // What one look at the world finds goes out as one notice; toasts wait their turn.
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, openEventTab, openMineTab, topPage } from './helpers'
-
-/** Replaces the page's Notification with one that records what it is asked to show. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: { title: string; body: string }[] = []
-    Object.assign(window, { shownNotifications: shown })
-    class Recorder {
-      static permission = 'granted'
-      static requestPermission = async () => 'granted'
-      constructor(title: string, options: { body?: string } = {}) {
-        shown.push({ title, body: options.body ?? '' })
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true })
-  })
-}
+import { expect, test } from '@playwright/test'
+import { openApp, openEventTab, openMineTab, recordNotifications, topPage } from './helpers'
 
 test.use({ permissions: ['notifications'] })
 

@@ -1,28 +1,19 @@
 // 我的关注: a player stars what he wants, finds it gathered on the news tab, and is told once.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { expectAccessible, openApp, openEventTab, openMineTab, topPage } from './helpers'
+import {
+  expectAccessible,
+  openApp,
+  openEventTab,
+  openMineTab,
+  recordNotifications,
+  topPage,
+} from './helpers'
 
 /** Pins the void trader present, so his wares are there to star. */
 async function traderHere(page: Page): Promise<void> {
   await page.route('**/pc/voidTrader', (route) =>
     route.continue({ url: `${route.request().url()}?voidTrader=present` }),
   )
-}
-
-/** Replaces the page's Notification with one that records what it is asked to show. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: { title: string; body: string }[] = []
-    Object.assign(window, { shownNotifications: shown })
-    class Recorder {
-      static permission = 'granted'
-      static requestPermission = async () => 'granted'
-      constructor(title: string, options: { body?: string } = {}) {
-        shown.push({ title, body: options.body ?? '' })
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true })
-  })
 }
 
 /** What the app asked the recorder to show, in order. */

@@ -1,7 +1,7 @@
 // The fault suite: what the client, the controllers, the stored settings and the host channel do
 // when the network, the service, the store or the host misbehave. The screens' side is in
 // e2e/faults.e2e.ts.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { BaseListModel } from '@/universal/network/base_model'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import type { LaunchSteps } from '@/business/base/viewmodel/tab_view_model'
@@ -13,7 +13,7 @@ import { WorldViewModel } from '@/business/event/viewmodel/world_view_model'
 import { ChannelMethod } from '@/universal/common/channel_method'
 import { setClock } from '@/universal/common/clock'
 import { config } from '@/universal/common/config'
-import { setLogSink, type LogSink } from '@/universal/common/log'
+import { captureLog } from '@/test_support/log_capture'
 import { maskSecrets } from '@/universal/common/secret_mask'
 import {
   UNREADABLE_LOGIN_DATE,
@@ -42,16 +42,7 @@ const ROOMY_MS = 10_000
 const ECHO = 'Echo' as RecordTypeName
 const MB = 1024 * 1024
 
-let logged: string[] = []
-let previousSink: LogSink
-beforeAll(() => {
-  const capture = (...parts: unknown[]) => void logged.push(parts.map(String).join(' '))
-  previousSink = setLogSink({ info: capture, warn: capture, error: capture })
-})
-afterAll(() => void setLogSink(previousSink))
-beforeEach(() => {
-  logged = []
-})
+const logged = captureLog()
 
 /** One embedded service per fault kind set, with short limits on the client side. */
 async function faultServer(

@@ -3,7 +3,7 @@ import { BaseListModel, BaseModel } from './base_model'
 import { RecordFormatError } from '@/business/base/model/json_record'
 import { Fissure } from '@/business/event/model/fissure'
 import { config } from '@/universal/common/config'
-import { setLogSink, type LogSink } from '@/universal/common/log'
+import { captureLog } from '@/test_support/log_capture'
 import { echoHeaders, startHttpStub, type HttpStub } from '@/test_support/http_stub'
 import { useWorldStateServer } from '@/test_support/world_state_server'
 import type { RecordTypeName } from './entity_factory'
@@ -20,15 +20,8 @@ const service = useWorldStateServer({
   mistypedRoutes: ['/pc/fissures'],
 })
 
-let logged: string[] = []
-let previousSink: LogSink
-beforeAll(() => {
-  const capture = (...parts: unknown[]) => void logged.push(parts.join(' '))
-  previousSink = setLogSink({ info: capture, warn: capture, error: capture })
-})
-afterAll(() => void setLogSink(previousSink))
+const logged = captureLog()
 afterEach(() => {
-  logged = []
   HttpManager.setConnectTimeoutForTest()
   // Each case asks the server itself, not for a reply another case has just had.
   HttpManager.forgetRecentReplies()

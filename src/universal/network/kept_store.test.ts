@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, set } from 'idb-keyval'
 import { BaseListModel } from './base_model'
 import type { Fissure } from '@/business/event/model/fissure'
 import { setClock } from '@/universal/common/clock'
-import { setLogSink, type LogSink } from '@/universal/common/log'
+import { captureLog } from '@/test_support/log_capture'
 import { startWorldStateServer, type RunningServer } from '../../../server/index'
 import { config } from '@/universal/common/config'
 import { APIs, listRoute } from './apis'
@@ -12,15 +12,8 @@ import { HttpManager } from './http_manager'
 import { LoadRecord, keptKey, trackLoad } from './kept_replies'
 import { KeptReplies, STORE_REST_MS, dropExpired, keptReplies } from './kept_store'
 
-let logged: string[] = []
-let previousSink: LogSink
-beforeAll(() => {
-  const capture = (...parts: unknown[]) => void logged.push(parts.map(String).join(' '))
-  previousSink = setLogSink({ info: capture, warn: capture, error: capture })
-})
-afterAll(() => void setLogSink(previousSink))
+const logged = captureLog()
 afterEach(() => {
-  logged = []
   setClock()
 })
 
@@ -71,7 +64,7 @@ describe('the kept-reply store', () => {
     expect(await store.read('bad')).toBeNull()
     expect(logged.join('\n')).toContain('缓存数据损坏')
     // Gone for good, and the good entry untouched.
-    logged = []
+    logged.length = 0
     expect(await store.read('bad')).toBeNull()
     expect(logged).toEqual([])
     expect(await store.read('good')).not.toBeNull()
@@ -135,7 +128,7 @@ describe('a store another page holds', () => {
     expect(Date.now() - started).toBeLessThan(1000)
     expect(logged.join('\n')).toContain('缓存无响应')
     // Writes and reads in the rest that follows do not wait at all.
-    logged = []
+    logged.length = 0
     await store.put('a', '[1]')
     expect(await store.read('a')).toBeNull()
     expect(logged).toEqual([])

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { BaseListModel } from './base_model'
 import { Fissure } from '@/business/event/model/fissure'
 import { clockOffset, noteServiceDate, nowMs, setClock } from '@/universal/common/clock'
-import { setLogSink, type LogSink } from '@/universal/common/log'
+import { captureLog } from '@/test_support/log_capture'
 import { startHttpStub, type HttpStub } from '@/test_support/http_stub'
 import { listRoute } from './apis'
 import { HttpManager, MostlyBadReplyError } from './http_manager'
@@ -15,15 +15,8 @@ import { noteExchange, onServiceBack, resetServiceSignal, serviceBack } from './
 import { config } from '@/universal/common/config'
 import { FissureViewModel } from '@/business/event/viewmodel/fissure_view_model'
 
-let logged: string[] = []
-let previousSink: LogSink
-beforeAll(() => {
-  const capture = (...parts: unknown[]) => void logged.push(parts.map(String).join(' '))
-  previousSink = setLogSink({ info: capture, warn: capture, error: capture })
-})
-afterAll(() => void setLogSink(previousSink))
+const logged = captureLog()
 afterEach(() => {
-  logged = []
   setClock()
 })
 
