@@ -12,6 +12,25 @@ mkdirSync(out, { recursive: true })
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 
+// SHOTS_STILL=1: animations stopped and the texts that tick hidden, so that two runs (a change
+// and its parent, served side by side) can be compared pixel for pixel.
+const still = process.env.SHOTS_STILL === '1'
+const TICKING = '.orv-countdown, .kept-mark, [data-test="world-remaining"], .void-trader__dates'
+
+function keepStill(page: Page): Page {
+  if (!still) return page
+  const shoot = page.screenshot.bind(page)
+  page.screenshot = (options = {}) => shoot({ animations: 'disabled', caret: 'hide', ...options })
+  void page.addInitScript((selector) => {
+    addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style')
+      style.textContent = `${selector} { color: transparent !important; }`
+      document.head.append(style)
+    })
+  }, TICKING)
+  return page
+}
+
 const THEMES = ['day', 'night', 'contrast'] as const
 type Theme = (typeof THEMES)[number]
 
@@ -27,7 +46,7 @@ async function open(
   prepare: (page: Page) => Promise<unknown> = async () => {},
 ): Promise<{ page: Page; app: FrameLocator }> {
   const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
+  const page = keepStill(await context.newPage())
   await prepare(page)
   // A plain loop: a named helper inside would not survive the trip into the page.
   await page.addInitScript(
@@ -111,7 +130,7 @@ for (const theme of THEMES) {
   await page.context().close()
 }
 {
-  const page = await browser.newPage({ viewport: PHONE.viewport, deviceScaleFactor: 2 })
+  const page = keepStill(await browser.newPage({ viewport: PHONE.viewport, deviceScaleFactor: 2 }))
   await page.goto(`${base}/dev/gallery.html`)
   await page.waitForSelector('.net-image--failed')
   await page.waitForSelector('.net-image--loaded')
