@@ -23,6 +23,7 @@ import {
   type WorldContext,
 } from './world/common'
 import { worldStateRoutes } from './world/routes'
+import { ROUTES } from '../src/business/route_table'
 
 export interface WorldStateOptions {
   latencyMs?: number
@@ -224,12 +225,14 @@ export function createWorldStateApp(
 
   const dropTable = new Reply(JSON.stringify(sortieRewards()))
   const catalogue = new Reply(relicCatalogText())
-  app.get('/drops/data/sortieRewards.json', (c) => sendJson(c, 'sortieRewards', dropTable))
-  app.get('/relics/data/', (c) => sendJson(c, 'relics', catalogue))
+  // The file and market services under the base paths of the app's default addresses.
+  app.get(`/drops${ROUTES.sortieRewards.path}`, (c) => sendJson(c, 'sortieRewards', dropTable))
+  app.get(`/relics/data/${ROUTES.relicCatalog.path}`, (c) => sendJson(c, 'relics', catalogue))
   // Order books are the same on every request: each is made once, when first asked for.
   const orderBooks = new Map<string, Reply>()
-  app.get('/market/items/:name{[a-z0-9_]+}/orders', (c) => {
-    const name = c.req.param('name')
+  const orders = ROUTES.marketOrders.path.replace(':urlName', ':urlName{[a-z0-9_]+}')
+  app.get(`/market/${orders}`, (c) => {
+    const name = c.req.param('urlName') ?? ''
     let reply = orderBooks.get(name)
     if (!reply) {
       const book = marketOrders(name)

@@ -2,9 +2,10 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BaseListModel, BaseModel } from '@/universal/network/base_model'
 import { RecordFormatError } from '@/business/base/model/json_record'
-import type { RecordTypeName } from '@/universal/network/entity_factory'
-import { APIs, listRoute, recordRoute } from '@/universal/network/apis'
-import { HttpManager, MostlyBadReplyError } from '@/universal/network/http_manager'
+import { APIs } from '@/universal/network/apis'
+import { MostlyBadReplyError } from '@/universal/network/http_manager'
+import { routeTable } from '@/business/route_table'
+import { clientAt } from '@/test_support/client_at'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { setClock } from '@/universal/common/clock'
 import { useWorldStateServer } from '@/test_support/world_state_server'
@@ -18,33 +19,10 @@ import { DAY, HOUR, platforms, worldContext, type Language, type Platform } from
 import { worldStateRoutes } from './world/routes'
 import * as vocabulary from './vocabulary'
 
-const ROUTES: [string, RecordTypeName][] = [
-  ['news', 'News'],
-  ['dailyDeals', 'DailyDeal'],
-  ['voidTrader', 'VoidTrader'],
-  ['events', 'Activity'],
-  ['alerts', 'Alert'],
-  ['sentientOutposts', 'Sentient'],
-  ['cetusCycle', 'Cetus'],
-  ['vallisCycle', 'Vallis'],
-  ['cambionCycle', 'Cambion'],
-  ['syndicateMissions', 'Bounty'],
-  ['invasions', 'Invasion'],
-  ['constructionProgress', 'InvasionProgress'],
-  ['sortie', 'Sortie'],
-  ['nightwave', 'NightWave'],
-  ['fissures', 'Fissure'],
-  ['steelPath', 'SteelPath'],
-]
-const LIST_ROUTES = new Set([
-  'news',
-  'dailyDeals',
-  'events',
-  'alerts',
-  'syndicateMissions',
-  'invasions',
-  'fissures',
-])
+/** The world-state routes of the app's table, under the last part of their path ("fissures"). */
+const ROUTES = routeTable.flatMap(([, route]) =>
+  route.service === 'worldState' ? [[route.path.slice(1), route] as const] : [],
+)
 
 /** Null and absent keys compare alike: toJson writes every key, the service may leave some out. */
 function withoutNulls(value: unknown): unknown {
@@ -81,21 +59,20 @@ describe('every route, parsed by the app client', () => {
   beforeAll(() => setClock(() => at))
   afterAll(() => setClock())
   const cases = platforms.flatMap((platform) =>
-    ROUTES.flatMap(([route, typeName]) =>
+    ROUTES.flatMap(([resource, route]) =>
       (['zh-CN', 'en-US'] as const).map(
-        (language) => [platform, route, language, typeName] as const,
+        (language) => [platform, resource, language, route] as const,
       ),
     ),
   )
 
   it.each(cases)(
     '/%s/%s in %s matches its records exactly',
-    async (platform, route, language, typeName) => {
-      const path = `/${platform}/${route}`
+    async (platform, resource, language, route) => {
+      const path = `/${platform}/${resource}`
       const headers = language === 'en-US' ? { 'Accept-Language': 'en-US' } : undefined
-      const asked = (LIST_ROUTES.has(route) ? listRoute : recordRoute)(typeName, path)
-      const reply = await HttpManager.getInstance(service.url, headers).get(asked)
-      expect(reply).toBeInstanceOf(LIST_ROUTES.has(route) ? BaseListModel : BaseModel)
+      const reply = await clientAt(service.url).get({ ...route, path }, { headers })
+      expect(reply).toBeInstanceOf(route.list ? BaseListModel : BaseModel)
       const raw = await (
         await fetch(service.url + path, { headers: { 'accept-language': language } })
       ).json()
@@ -108,7 +85,7 @@ describe('every route, parsed by the app client', () => {
     ['/relics/data/', APIs.relicCatalog],
   ] as const)('serves its record under %s', async (base, route) => {
     const { path } = route
-    const reply = await HttpManager.getInstance(service.url + base).get(route)
+    const reply = await clientAt(service.url + base, route.service).get(route)
     expect(reply).toBeInstanceOf(BaseModel)
     const raw = await (await fetch(service.url + base + path)).json()
     expect(withoutNulls(toJsonOf(reply!))).toEqual(withoutNulls(raw))
@@ -332,12 +309,10 @@ describe('the service', () => {
 
   it.each(ROUTES)(
     'can mistype one field of /xb1/%s, which the client rejects (a list: that element)',
-    async (route, typeName) => {
-      const text = await (await fetch(`${service.url}/xb1/${route}`)).text()
+    async (resource, route) => {
+      const text = await (await fetch(`${service.url}/xb1/${resource}`)).text()
       expect(() => JSON.parse(text)).not.toThrow()
-      const reply = HttpManager.getInstance(service.url).get(
-        (LIST_ROUTES.has(route) ? listRoute : recordRoute)(typeName, `/xb1/${route}`),
-      )
+      const reply = clientAt(service.url).get({ ...route, path: `/xb1/${resource}` })
       const parsed = JSON.parse(text) as unknown
       if (Array.isArray(parsed) && parsed.length >= 2) {
         expect((await reply)?.data).toContain(null)
@@ -352,7 +327,7 @@ describe('the service', () => {
 
   it('mistypes the drop table, fails and breaks routes on request', async () => {
     await expect(
-      HttpManager.getInstance(service.url + '/drops').get(APIs.sortieRewards),
+      clientAt(service.url + '/drops', 'dropTable').get(APIs.sortieRewards),
     ).rejects.toThrow(RecordFormatError)
     expect((await fetch(`${service.url}/ps4/news`)).status).toBe(503)
     for (const path of ['/ps4/sortie', '/relics/data/']) {

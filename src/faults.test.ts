@@ -28,6 +28,7 @@ import { scaleDeadlinesForTest, setBodyIdleForTest } from '@/universal/network/r
 import { memoryBackend, setKeyValueBackend } from '@/universal/platform/key_value_store'
 import { SECTION_CAP } from '@/universal/tool/list_cap'
 import { startHttpStub, type HttpStub } from '@/test_support/http_stub'
+import { clientAt } from '@/test_support/client_at'
 import { HOSTILE_TEXT, LONG_TEXT, type FaultKind } from '../server/faults'
 import { startWorldStateServer, type RunningServer } from '../server/index'
 import { appPolicy, hostPolicy } from '../scripts/content_policy'
@@ -180,25 +181,18 @@ describe('replies: size caps and the idle limit', () => {
   })
 
   it.each([
-    { label: 'world state of 1.5 MB', service: 'world', bytes: 1.5 * MB, accepted: true },
-    { label: 'world state of 2.5 MB', service: 'world', bytes: 2.5 * MB, accepted: false },
-    { label: 'drop table of 5 MB', service: 'drops', bytes: 5 * MB, accepted: true },
-    { label: 'relic catalogue of 5 MB', service: 'relics', bytes: 5 * MB, accepted: true },
-    { label: 'relic catalogue of 17 MB', service: 'relics', bytes: 17 * MB, accepted: false },
-  ])('a $label is accepted: $accepted', async ({ service, bytes, accepted }) => {
+    { label: 'world state of 1.5 MB', service: 'worldState', bytes: 1.5 * MB, accepted: true },
+    { label: 'world state of 2.5 MB', service: 'worldState', bytes: 2.5 * MB, accepted: false },
+    { label: 'drop table of 5 MB', service: 'dropTable', bytes: 5 * MB, accepted: true },
+    { label: 'relic catalogue of 5 MB', service: 'relicCatalog', bytes: 5 * MB, accepted: true },
+    { label: 'relic catalogue of 17 MB', service: 'relicCatalog', bytes: 17 * MB, accepted: false },
+  ] as const)('a $label is accepted: $accepted', async ({ service, bytes, accepted }) => {
     const body = JSON.stringify(['x'.repeat(bytes)])
     stub = await startHttpStub((_, res) => {
       res.writeHead(200, { 'content-type': 'application/json' })
       res.end(body)
     })
-    config.dropTableBaseUrl = `${stub.url}/drops`
-    config.relicCatalogBaseUrl = `${stub.url}/relics/data/`
-    const base = {
-      world: stub.url,
-      drops: config.dropTableBaseUrl,
-      relics: config.relicCatalogBaseUrl,
-    }[service]!
-    const reply = await HttpManager.getInstance(base).get(recordRoute(ECHO, '/data'))
+    const reply = await clientAt(stub.url, service).get(recordRoute(ECHO, '/data', service))
     expect(reply !== null).toBe(accepted)
   })
 
@@ -217,7 +211,7 @@ describe('replies: size caps and the idle limit', () => {
         if (!parts.length) clearInterval(timer)
       }, SHORT_MS / 2)
     })
-    const reply = await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie'))
+    const reply = await clientAt(stub.url).get(recordRoute('Sortie', '/pc/sortie'))
     if (read) {
       expect(reply?.data).toMatchObject({ boss: 'Alad V' })
     } else {
@@ -232,9 +226,7 @@ describe('replies: size caps and the idle limit', () => {
       res.writeHead(503, { 'content-type': 'text/plain' })
       res.write('down for')
     })
-    expect(
-      await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie')),
-    ).toBeNull()
+    expect(await clientAt(stub.url).get(recordRoute('Sortie', '/pc/sortie'))).toBeNull()
     expect(logged).toEqual([expect.stringMatching(/HTTPError/), '请求异常信息: '])
   })
 })

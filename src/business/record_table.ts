@@ -1,5 +1,5 @@
 import { installRecordTable, type RecordTable } from '@/universal/network/entity_factory'
-import type { RecordClass } from './base/model/json_record'
+import { nameRecords, type RecordClass } from './base/model/json_record'
 import { Activity } from './event/model/activity'
 import { Alert } from './event/model/alert'
 import { Bounty } from './event/model/bounty'
@@ -17,10 +17,11 @@ import { QueryPrice } from './extension/model/query_price'
 import { RelicCatalog } from './extension/model/relic_catalog'
 
 /**
- * Every record type the entity factory knows, under its type name, compared in this order.
- * Names are written out: minified builds rename classes.
+ * Every record type the entity factory knows, under its type name, compared in this order. The
+ * key is the record's one name (minified builds rename classes): routes ask for it, and format
+ * errors name it, and a record nested in one of these after its field ("Sortie.variants").
  */
-export const RECORDS = {
+export const RECORDS = nameRecords({
   News,
   VoidTrader,
   DailyDeal,
@@ -40,7 +41,7 @@ export const RECORDS = {
   SteelPath,
   RelicCatalog,
   QueryPrice,
-} as const
+} as const)
 
 type RecordInstances = { [K in keyof typeof RECORDS]: InstanceType<(typeof RECORDS)[K]> }
 

@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
-import { HttpManager } from '@/universal/network/http_manager'
+import { HttpManager, type RequestOptions } from '@/universal/network/http_manager'
 import { BaseListModel, BaseModel } from '@/universal/network/base_model'
-import type { Route } from '@/universal/network/apis'
+import type { Route, Service } from '@/universal/network/routes'
 import { currentLoad } from '@/universal/network/kept_replies'
 
 /** A reply the service did not give: the one kept on the device since `savedAt`. */
@@ -22,8 +22,7 @@ export interface FakeCall {
   path: string
   typeName: string
   headers?: Record<string, string>
-  /** The base address given to getInstance; undefined means the world-state service. */
-  baseUrl?: string
+  service: Service
 }
 
 /**
@@ -36,12 +35,13 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
   restore(): void
 } {
   const calls: FakeCall[] = []
-  let headers: Record<string, string> | undefined
-  let baseUrl: string | undefined
   const fake = {
-    get: async ({ path, record, list }: Route, build?: (body: unknown) => Promise<unknown>) => {
+    get: async (
+      { path, record, list, service }: Route,
+      { build, headers }: RequestOptions<Route> = {},
+    ) => {
       const load = currentLoad()
-      calls.push({ path, typeName: record, headers, baseUrl })
+      calls.push({ path, typeName: record, headers, service })
       let reply = path in replies ? replies[path] : 'fail'
       if (typeof reply === 'function') reply = (await reply()) as FakeReply
       if (reply === 'fail') {
@@ -57,11 +57,9 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
       return list ? BaseListModel.fromJson(record, reply) : BaseModel.fromJson(record, reply)
     },
   }
-  const spy = vi.spyOn(HttpManager, 'getInstance').mockImplementation((base, h) => {
-    baseUrl = base
-    headers = h
-    return fake as unknown as HttpManager
-  })
+  const spy = vi
+    .spyOn(HttpManager, 'getInstance')
+    .mockImplementation(() => fake as unknown as HttpManager)
   return { calls, restore: () => spy.mockRestore() }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { UserPreferences } from '@/universal/common/user_preferences'
 import { memoryBackend, setKeyValueBackend } from '@/universal/platform/key_value_store'
+import { routeTable } from '@/business/route_table'
 import { APIs } from './apis'
 
 async function storePlatform(value: string | null) {
@@ -37,28 +38,21 @@ describe('APIs', () => {
     expect(APIs.fissures.path).toBe('/xb1/fissures')
   })
 
-  // [getter, path, record type, answers a list]
-  it.each<[keyof typeof APIs, string, string, boolean]>([
-    ['news', '/swi/news', 'News', true],
-    ['dailyDeal', '/swi/dailyDeals', 'DailyDeal', true],
-    ['voidTrader', '/swi/voidTrader', 'VoidTrader', false],
-    ['activity', '/swi/events', 'Activity', true],
-    ['alerts', '/swi/alerts', 'Alert', true],
-    ['sentientOutposts', '/swi/sentientOutposts', 'Sentient', false],
-    ['cetus', '/swi/cetusCycle', 'Cetus', false],
-    ['vallis', '/swi/vallisCycle', 'Vallis', false],
-    ['cambion', '/swi/cambionCycle', 'Cambion', false],
-    ['syndicateMissions', '/swi/syndicateMissions', 'Bounty', true],
-    ['invasions', '/swi/invasions', 'Invasion', true],
-    ['invasionsProgress', '/swi/constructionProgress', 'InvasionProgress', false],
-    ['sortie', '/swi/sortie', 'Sortie', false],
-    ['nightwave', '/swi/nightwave', 'NightWave', false],
-    ['fissures', '/swi/fissures', 'Fissure', true],
-    ['steelPath', '/swi/steelPath', 'SteelPath', false],
-    ['sortieRewards', '/data/sortieRewards.json', 'SortieRewards', false],
-    ['relicCatalog', '', 'RelicCatalog', false],
-  ])('%s is %s, answering %s (a list: %s)', async (getter, path, record, list) => {
+  it.each(routeTable)('%s reads its row of the route table', async (name, row) => {
     await storePlatform('3')
-    expect(APIs[getter]).toEqual({ path, record, list })
+    const route = APIs[name]
+    expect(typeof route === 'function' ? route('x') : route).toEqual({
+      ...row,
+      path: row.service === 'worldState' ? `/swi${row.path}` : row.path.replace(':urlName', 'x'),
+    })
+  })
+
+  it.each([
+    ['a world-state route, under the platform', () => APIs.fissures, '/swi/fissures'],
+    ['a file, without a prefix', () => APIs.sortieRewards, '/data/sortieRewards.json'],
+    ['a part filled in, escaped', () => APIs.marketOrders('a b/c'), 'items/a%20b%2Fc/orders'],
+  ])('gives %s', async (_, route, path) => {
+    await storePlatform('3')
+    expect(route().path).toBe(path)
   })
 })

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { BaseListModel, BaseModel } from './base_model'
 import { RecordFormatError } from '@/business/base/model/json_record'
 import { Fissure } from '@/business/event/model/fissure'
-import { config } from '@/universal/common/config'
+import { clientAt } from '@/test_support/client_at'
 import { captureLog } from '@/test_support/log_capture'
 import { echoHeaders, startHttpStub, type HttpStub } from '@/test_support/http_stub'
 import { useWorldStateServer } from '@/test_support/world_state_server'
@@ -29,7 +29,7 @@ afterEach(() => {
 
 const LISTS = new Set<RecordTypeName>(['Fissure', 'Alert'])
 const get = (typeName: RecordTypeName, path: string) =>
-  HttpManager.getInstance(service.url).get(
+  clientAt(service.url).get(
     LISTS.has(typeName) ? listRoute(typeName, path) : recordRoute(typeName, path),
   )
 
@@ -37,7 +37,7 @@ describe('HttpManager.get replies', () => {
   it('takes only the names of known record types', () => {
     const misspelt = () =>
       // @ts-expect-error a misspelt type name does not compile
-      HttpManager.getInstance(service.url).get(listRoute('Fisure', '/pc/fissures'))
+      clientAt(service.url).get(listRoute('Fisure', '/pc/fissures'))
     expect(misspelt).toBeTypeOf('function')
   })
 
@@ -90,7 +90,7 @@ describe('HttpManager.get replies', () => {
       'Fissure: expected object',
     ],
   ])('throws for %s', async (_, route, message) => {
-    await expect(HttpManager.getInstance(service.url).get(route)).rejects.toThrow(message)
+    await expect(clientAt(service.url).get(route)).rejects.toThrow(message)
   })
 })
 
@@ -103,7 +103,7 @@ describe('HttpManager.get against unusual servers', () => {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
       res.end('null')
     })
-    const reply = await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie'))
+    const reply = await clientAt(stub.url).get(recordRoute('Sortie', '/pc/sortie'))
     expect(reply).toBeInstanceOf(BaseModel)
     expect(reply?.data).toBeNull()
   })
@@ -113,28 +113,24 @@ describe('HttpManager.get against unusual servers', () => {
       res.writeHead(200, { 'content-type': 'text/plain' })
       res.end('[1]')
     })
-    expect((await HttpManager.getInstance(stub.url).get(recordRoute(UNKNOWN, '/x')))?.data).toBe(
-      '[1]',
+    expect((await clientAt(stub.url).get(recordRoute(UNKNOWN, '/x')))?.data).toBe('[1]')
+    await expect(clientAt(stub.url).get(recordRoute('Sortie', '/x'))).rejects.toThrow(
+      RecordFormatError,
     )
-    await expect(
-      HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/x')),
-    ).rejects.toThrow(RecordFormatError)
   })
 
   it('gives null when the connection is refused', async () => {
     stub = await startHttpStub(echoHeaders)
     const url = stub.url
     await stub.close()
-    expect(await HttpManager.getInstance(url).get(recordRoute('Sortie', '/pc/sortie'))).toBeNull()
+    expect(await clientAt(url).get(recordRoute('Sortie', '/pc/sortie'))).toBeNull()
     expect(logged[0]).toMatch(/^请求异常: /)
   })
 
   it('gives null when the reply headers do not come in time', async () => {
     stub = await startHttpStub(() => {})
     HttpManager.setConnectTimeoutForTest(150)
-    expect(
-      await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie')),
-    ).toBeNull()
+    expect(await clientAt(stub.url).get(recordRoute('Sortie', '/pc/sortie'))).toBeNull()
     expect(logged[0]).toMatch(/TimeoutError/)
   })
 
@@ -145,22 +141,20 @@ describe('HttpManager.get against unusual servers', () => {
       setTimeout(() => res.end('"Alad V"}'), 400)
     })
     HttpManager.setConnectTimeoutForTest(150)
-    expect(
-      (await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/pc/sortie')))?.data,
-    ).toMatchObject({ boss: 'Alad V' })
+    expect((await clientAt(stub.url).get(recordRoute('Sortie', '/pc/sortie')))?.data).toMatchObject(
+      { boss: 'Alad V' },
+    )
   })
 })
 
-describe('HttpManager.getInstance settings', () => {
+describe('HttpManager request settings', () => {
   let stub: HttpStub
   let other: HttpStub
-  const worldStateBaseUrl = config.worldStateBaseUrl
   beforeAll(async () => {
     stub = await startHttpStub(echoHeaders)
     other = await startHttpStub(echoHeaders)
   })
   afterAll(async () => {
-    config.worldStateBaseUrl = worldStateBaseUrl
     await stub.close()
     await other.close()
   })
@@ -168,30 +162,29 @@ describe('HttpManager.getInstance settings', () => {
   const headersOf = (reply: unknown) => (reply as BaseModel<Record<string, string>>).data!
 
   it('sends "accept" and zh-CN by default, the given headers instead when there are any', async () => {
-    expect(
-      headersOf(await HttpManager.getInstance(stub.url).get(recordRoute(ECHO, '/'))),
-    ).toMatchObject({
+    expect(headersOf(await clientAt(stub.url).get(recordRoute(ECHO, '/')))).toMatchObject({
       accept: 'application/json',
       'accept-language': 'zh-CN',
     })
     const given = headersOf(
-      await HttpManager.getInstance(stub.url, { 'Accept-Language': 'en-US' }).get(
-        recordRoute(ECHO, '/'),
-      ),
+      await clientAt(stub.url).get(recordRoute(ECHO, '/'), {
+        headers: { 'Accept-Language': 'en-US' },
+      }),
     )
     expect(given).toMatchObject({ accept: 'application/json', 'accept-language': 'en-US' })
     const replaced = headersOf(
-      await HttpManager.getInstance(stub.url, { Accept: 'text/plain' }).get(recordRoute(ECHO, '/')),
+      await clientAt(stub.url).get(recordRoute(ECHO, '/'), { headers: { Accept: 'text/plain' } }),
     )
     expect(replaced.accept).toBe('text/plain')
     // The fetch layer fills in its own "*" when no language is given.
     expect(replaced['accept-language']).not.toBe('zh-CN')
   })
 
-  it('does not carry the bounty headers or the drop-table address into the next default request', async () => {
-    config.worldStateBaseUrl = stub.url
-    await HttpManager.getInstance(other.url + '/drops', { 'Accept-Language': 'en-US' }).get(
-      recordRoute(ECHO, '/data/sortieRewards.json'),
+  it('asks each route at its service, and carries no headers into the next request', async () => {
+    clientAt(stub.url)
+    await clientAt(other.url + '/drops', 'dropTable').get(
+      recordRoute(ECHO, '/data/sortieRewards.json', 'dropTable'),
+      { headers: { 'Accept-Language': 'en-US' } },
     )
     const next = headersOf(await HttpManager.getInstance().get(recordRoute(ECHO, '/swi/news')))
     expect(next['accept-language']).toBe('zh-CN')
@@ -199,11 +192,11 @@ describe('HttpManager.getInstance settings', () => {
     expect(stub.requests.at(-1)?.path).toBe('/swi/news')
   })
 
-  it('keeps the settings of the moment a request was issued', async () => {
-    const pending = HttpManager.getInstance(other.url, { 'Accept-Language': 'en-US' }).get(
-      recordRoute(ECHO, '/pc/syndicateMissions'),
-    )
-    HttpManager.getInstance(stub.url)
+  it('keeps the address and headers of the moment a request was issued', async () => {
+    const pending = clientAt(other.url).get(recordRoute(ECHO, '/pc/syndicateMissions'), {
+      headers: { 'Accept-Language': 'en-US' },
+    })
+    clientAt(stub.url)
     expect(headersOf(await pending)['accept-language']).toBe('en-US')
     expect(other.requests.at(-1)?.path).toBe('/pc/syndicateMissions')
   })

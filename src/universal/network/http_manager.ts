@@ -1,7 +1,7 @@
 import { deviceMs, noteServiceDate, nowMs } from '@/universal/common/clock'
 import { config } from '@/universal/common/config'
 import { log } from '@/universal/common/log'
-import type { Reply, Route } from './apis'
+import type { Reply, Route, Service } from './routes'
 import { BaseListModel, BaseModel } from './base_model'
 import { decodeReply } from './reply_decoder'
 import { LogsInterceptors } from './logs_interceptors'
@@ -33,6 +33,24 @@ export type Envelope<T> = BaseListModel<T> | BaseModel<T>
 
 /** Builds a route's records from its decoded reply in its own way (a slice at a time, say). */
 export type ReplyBuilder<R extends Route> = (body: unknown) => Promise<Reply<R>>
+
+/** What one request may set for itself. */
+export interface RequestOptions<R extends Route> {
+  /** Builds the records in place of the route's parser. */
+  readonly build?: ReplyBuilder<R>
+  /** Sent with "accept" in place of the default "Accept-Language: zh-CN". */
+  readonly headers?: Record<string, string>
+}
+
+const BASE_URLS: Readonly<Record<Service, () => string>> = {
+  worldState: () => config.worldStateBaseUrl,
+  dropTable: () => config.dropTableBaseUrl,
+  relicCatalog: () => config.relicCatalogBaseUrl,
+  market: () => config.marketBaseUrl,
+}
+
+/** Tests' own service addresses, in place of the config's. */
+let baseUrlsForTest: Partial<Record<Service, string>> = {}
 
 const JSON_TYPE = /^\s*(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i
 
@@ -85,13 +103,11 @@ export class TimeoutError extends Error {
   }
 }
 
-/** The one HTTP client of the app. Base address and headers are set by each `getInstance`. */
+/** The one HTTP client of the app. Each route carries its service, which gives the base address. */
 export class HttpManager {
   private static _instance: HttpManager | null = null
 
   private readonly _interceptors = new LogsInterceptors()
-  private _baseUrl = config.worldStateBaseUrl
-  private _headers: Record<string, string> = defaultHeaders()
   private _timeoutMs = CONNECT_TIMEOUT_MS
   private readonly _recent = new ReplyCache<unknown>()
   /** The text each decoded body came from, for keeping it; bodies already kept. */
@@ -104,15 +120,18 @@ export class HttpManager {
 
   private constructor() {}
 
-  /**
-   * Sets the base address (default: the world-state service) and replaces the header set:
-   * "accept" plus `headers`, or plus "Accept-Language: zh-CN" when none are given.
-   */
-  static getInstance(baseUrl?: string, headers?: Record<string, string>): HttpManager {
-    const manager = (HttpManager._instance ??= new HttpManager())
-    manager._baseUrl = baseUrl ?? config.worldStateBaseUrl
-    manager._headers = headers ? withAccept(headers) : defaultHeaders()
-    return manager
+  static getInstance(): HttpManager {
+    return (HttpManager._instance ??= new HttpManager())
+  }
+
+  /** The base address of `service`'s routes. */
+  static baseUrlOf(service: Service): string {
+    return baseUrlsForTest[service] ?? BASE_URLS[service]()
+  }
+
+  /** Tests only: other addresses for some services; no argument restores the config's. */
+  static setBaseUrlsForTest(urls: Partial<Record<Service, string>> = {}): void {
+    baseUrlsForTest = { ...urls }
   }
 
   /**
@@ -135,15 +154,15 @@ export class HttpManager {
   }
 
   /**
-   * Starts GET of base address + the route's path with the current settings without waiting for
-   * it, so that a `get` of the same address and headers in the next few seconds takes its reply.
+   * Starts GET of the route's address with the default headers without waiting for it, so that
+   * a `get` of the same address and headers in the next few seconds takes its reply.
    */
   prefetch(route: Route): void {
-    const url = this._baseUrl + route.path
-    const headers = { ...this._headers }
+    const url = HttpManager.baseUrlOf(route.service) + route.path
+    const headers = defaultHeaders()
     // A failure during the launcher wait reads the kept reply at once, so a start without
     // network has it at hand when the page asks.
-    void this._body(url, headers, this._baseUrl).then((body) => {
+    void this._body(url, headers, route.service).then((body) => {
       if (body !== FAILED) return
       const key = keptKey(url, headers)
       this._keptReads.set(key, readKept(key))
@@ -156,28 +175,29 @@ export class HttpManager {
   }
 
   /**
-   * GET of base address + the route's path, parsed as records of the route's type: a list
-   * envelope for a list route, a single one otherwise. A reply that parsed is kept on the device;
-   * when the exchange fails, or its records do not parse, the kept reply is given instead (and
-   * the load that asked is told its age), else null for a failed exchange, and a reply that does
-   * not parse, or is not the route's shape, throws to the caller. `build`, when given, builds the
-   * records in place of the route's parser.
+   * GET of the route's service's base address + its path, parsed as records of the route's type:
+   * a list envelope for a list route, a single one otherwise. A reply that parsed is kept on the
+   * device; when the exchange fails, or its records do not parse, the kept reply is given instead
+   * (and the load that asked is told its age), else null for a failed exchange, and a reply that
+   * does not parse, or is not the route's shape, throws to the caller.
    */
-  get<R extends Route>(route: R, build?: ReplyBuilder<R>): Promise<Reply<R> | null>
+  get<R extends Route>(route: R, options?: RequestOptions<R>): Promise<Reply<R> | null>
   async get(
     route: Route,
-    custom?: (body: unknown) => Promise<Envelope<unknown>>,
+    options: {
+      build?: (body: unknown) => Promise<Envelope<unknown>>
+      headers?: Record<string, string>
+    } = {},
   ): Promise<Envelope<unknown> | null> {
+    const custom = options.build
     // A builder of its own (the relic catalogue) checks its records itself.
     const build = custom ?? ((body: unknown) => toEnvelope(route, body))
     const check = (envelope: Envelope<unknown>) => (custom ? 0 : screen(route.record, envelope))
-    // Captured now: a later getInstance must not change a request already issued.
-    const baseUrl = this._baseUrl
-    const url = baseUrl + route.path
-    const headers = { ...this._headers }
+    const url = HttpManager.baseUrlOf(route.service) + route.path
+    const headers = options.headers ? withAccept(options.headers) : defaultHeaders()
     const load = currentLoad()
     const key = keptKey(url, headers)
-    const body = await this._body(url, headers, baseUrl)
+    const body = await this._body(url, headers, route.service)
     // The store is read only once the service has failed, so a start with network never loads it
     // before the page has drawn.
     const kept = () => {
@@ -200,7 +220,7 @@ export class HttpManager {
     }
     load?.noteFresh()
     // Market prices change by the minute and come by the hundred: the price book holds them.
-    if (baseUrl !== config.marketBaseUrl) this._keep(key, body, lost)
+    if (route.service !== 'market') this._keep(key, body, lost)
     return envelope
   }
 
@@ -241,10 +261,10 @@ export class HttpManager {
   }
 
   /** The decoded body, shared with a request of the same address and headers just before. */
-  private _body(url: string, headers: Record<string, string>, baseUrl: string): Promise<unknown> {
+  private _body(url: string, headers: Record<string, string>, service: Service): Promise<unknown> {
     const key = ReplyCache.key(url, headers)
     return this._recent.take(key, async () => {
-      const body = await this._fetchBody(url, headers, baseUrl)
+      const body = await this._fetchBody(url, headers, service)
       if (body === FAILED) this._recentFailures.add(key)
       noteExchange(key, body !== FAILED)
       return body
@@ -285,10 +305,10 @@ export class HttpManager {
   private async _fetchBody(
     url: string,
     headers: Record<string, string>,
-    baseUrl: string,
+    service: Service,
   ): Promise<unknown> {
     let replyText: string | null = null
-    const limits = replyLimitsFor(baseUrl)
+    const limits = replyLimitsFor(service)
     // Aborted when the body stalls or runs over its cap, which also closes the connection.
     const abort = new AbortController()
     const stopDeadline = startReplyDeadline(limits, abort)

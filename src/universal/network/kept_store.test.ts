@@ -6,7 +6,7 @@ import type { Fissure } from '@/business/event/model/fissure'
 import { setClock } from '@/universal/common/clock'
 import { captureLog } from '@/test_support/log_capture'
 import { startWorldStateServer, type RunningServer } from '../../../server/index'
-import { config } from '@/universal/common/config'
+import { clientAt } from '@/test_support/client_at'
 import { APIs, listRoute } from './apis'
 import { HttpManager } from './http_manager'
 import { LoadRecord, keptKey, trackLoad } from './kept_replies'
@@ -219,7 +219,7 @@ describe('HttpManager with kept replies', () => {
   const fissures = (url: string, headers?: Record<string, string>) => {
     const record = new LoadRecord()
     const reply = trackLoad(record, () =>
-      HttpManager.getInstance(url, headers).get(listRoute('Fissure', '/pc/fissures')),
+      clientAt(url).get(listRoute('Fissure', '/pc/fissures'), { headers }),
     )
     return { record, reply }
   }
@@ -259,29 +259,23 @@ describe('HttpManager with kept replies', () => {
     HttpManager.forgetRecentReplies()
     const record = new LoadRecord()
     const reply = await trackLoad(record, () =>
-      HttpManager.getInstance(url, headers).get(listRoute('Fissure', path)),
+      clientAt(url).get(listRoute('Fissure', path), { headers }),
     )
     expect(reply).toBeNull()
     expect(record).toMatchObject({ failed: 1, keptAt: null })
   })
 
   it('keeps no market prices, which would crowd the world state out', async () => {
-    const market = config.marketBaseUrl
-    config.marketBaseUrl = `${server.url}/market/`
-    try {
-      await fissures(server.url).reply
-      await keptSoon()
-      const before = await keptReplies.size()
-      const price = await HttpManager.getInstance(config.marketBaseUrl).get(
-        APIs.marketOrders('braton_prime_barrel'),
-      )
-      expect(price?.data?.payload?.orders?.length).toBeGreaterThan(0)
-      await fissures(server.url).reply
-      await new Promise((resolve) => setTimeout(resolve, 50))
-      expect(await keptReplies.size()).toBe(before)
-    } finally {
-      config.marketBaseUrl = market
-    }
+    await fissures(server.url).reply
+    await keptSoon()
+    const before = await keptReplies.size()
+    const price = await clientAt(`${server.url}/market/`, 'market').get(
+      APIs.marketOrders('braton_prime_barrel'),
+    )
+    expect(price?.data?.payload?.orders?.length).toBeGreaterThan(0)
+    await fissures(server.url).reply
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(await keptReplies.size()).toBe(before)
   })
 
   it('leaves out the kept fissures that have run out since', async () => {

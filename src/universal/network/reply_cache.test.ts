@@ -10,6 +10,7 @@ import {
 import { setClock } from '@/universal/common/clock'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { startHttpStub, type HttpStub } from '@/test_support/http_stub'
+import { clientAt } from '@/test_support/client_at'
 import { recordRoute } from './apis'
 import { HttpManager } from './http_manager'
 import { RECENT_REPLY_MS } from './reply_cache'
@@ -47,18 +48,18 @@ beforeEach(() => {
 afterEach(() => setClock())
 
 const boss = async (path: string, headers?: Record<string, string>) => {
-  const reply = await HttpManager.getInstance(stub.url, headers).get(recordRoute('Sortie', path))
+  const reply = await clientAt(stub.url).get(recordRoute('Sortie', path), { headers })
   return (reply as BaseModel<{ boss: string }> | null)?.data?.boss ?? null
 }
 
 describe('replies shared between requests of the same address and headers', () => {
   it('gives a request in flight and one just after it the same reply, as separate records', async () => {
-    const manager = HttpManager.getInstance(stub.url)
+    const manager = clientAt(stub.url)
     const [a, b] = await Promise.all([
       manager.get(recordRoute('Sortie', '/slow')),
       manager.get(recordRoute('Sortie', '/slow')),
     ])
-    const c = await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/slow'))
+    const c = await clientAt(stub.url).get(recordRoute('Sortie', '/slow'))
     expect(stub.requests).toHaveLength(1)
     expect((a as BaseModel<{ boss: string }>).data!.boss).toBe(
       (c as BaseModel<{ boss: string }>).data!.boss,
@@ -67,7 +68,7 @@ describe('replies shared between requests of the same address and headers', () =
   })
 
   it('lets the page take a reply asked for before it was built', async () => {
-    HttpManager.getInstance(stub.url).prefetch(recordRoute('Sortie', '/slow'))
+    clientAt(stub.url).prefetch(recordRoute('Sortie', '/slow'))
     clock += 50
     const reply = await boss('/slow')
     expect(stub.requests).toHaveLength(1)
@@ -119,13 +120,13 @@ describe('controllers', () => {
   class SortieBoss extends BaseViewModel<Sortie> {
     readonly logName = 'SortieBoss'
     async requestApi() {
-      return HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/slow'))
+      return clientAt(stub.url).get(recordRoute('Sortie', '/slow'))
     }
   }
   class SortieSections extends BaseAsyncViewModel<string> {
     readonly logName = 'SortieSections'
     async getPageData(run: SectionRun<string>) {
-      const reply = await HttpManager.getInstance(stub.url).get(recordRoute('Sortie', '/slow'))
+      const reply = await clientAt(stub.url).get(recordRoute('Sortie', '/slow'))
       run.append((reply as BaseModel<Sortie>).data!.boss!)
     }
   }
@@ -156,7 +157,7 @@ describe('controllers', () => {
   it.each(pages)(
     'with %s take the launch request on their first load, and go to the service on a refresh',
     async (_, create) => {
-      HttpManager.getInstance(stub.url).prefetch(recordRoute('Sortie', '/slow'))
+      clientAt(stub.url).prefetch(recordRoute('Sortie', '/slow'))
       const page = create()
       page.vm.onInit()
       await settle()

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { config } from '@/universal/common/config'
 import {
   FILE_DEADLINE_MS,
   FILE_MAX_BYTES,
@@ -37,25 +36,25 @@ function trickle(chunk: string, everyMs: number, count: number, length?: number)
 
 describe('the overall deadline of a reply', () => {
   it.each([
-    ['world state', () => config.worldStateBaseUrl, 30_000],
+    ['world state', 'worldState', 30_000],
     // Until the headers say how long a file is, and its rate rule holds in any case.
     [
       'the drop table',
-      () => config.dropTableBaseUrl,
+      'dropTable',
       FILE_DEADLINE_MS + (FILE_MAX_BYTES / FILE_MIN_BYTES_PER_S) * 1000,
     ],
     [
       'the relic catalogue',
-      () => config.relicCatalogBaseUrl,
+      'relicCatalog',
       FILE_DEADLINE_MS + (FILE_MAX_BYTES / FILE_MIN_BYTES_PER_S) * 1000,
     ],
-  ])('of %s is %i ms', (_label, base, deadline) => {
-    expect(replyLimitsFor(base()).deadlineMs).toBe(deadline)
+  ] as const)('of %s is %i ms', (_label, service, deadline) => {
+    expect(replyLimitsFor(service).deadlineMs).toBe(deadline)
   })
 
   it('fails a body that trickles past it, though no chunk came late', async () => {
     vi.useFakeTimers()
-    const limits = replyLimitsFor(config.worldStateBaseUrl)
+    const limits = replyLimitsFor('worldState')
     const abort = new AbortController()
     startReplyDeadline(limits, abort)
     // 8 bytes every second: well inside the idle limit, about 10 minutes for the whole body.
@@ -71,7 +70,7 @@ describe('the overall deadline of a reply', () => {
 
   it('lets a slow body that ends in time through, and leaves no timer behind', async () => {
     vi.useFakeTimers()
-    const limits = replyLimitsFor(config.worldStateBaseUrl)
+    const limits = replyLimitsFor('worldState')
     const abort = new AbortController()
     const stop = startReplyDeadline(limits, abort)
     const reading = readLimitedText(trickle('ab', 1000, 20), limits, abort)
@@ -85,7 +84,7 @@ describe('the overall deadline of a reply', () => {
 
 describe('the pace of a file', () => {
   const read = (response: Response) => {
-    const limits = replyLimitsFor(config.relicCatalogBaseUrl)
+    const limits = replyLimitsFor('relicCatalog')
     const abort = new AbortController()
     const stop = startReplyDeadline(limits, abort)
     const outcome = readLimitedText(response, limits, abort).then(

@@ -1,4 +1,4 @@
-import { config } from '@/universal/common/config'
+import type { Service } from './routes'
 
 // Limits on reading a reply's body. The wait for the headers is the client's own time-out;
 // these cover what comes after: a body that stops arriving, a body too large to hold, and a
@@ -66,9 +66,9 @@ export interface ReplyLimits {
 let idleMs = BODY_IDLE_MS
 let deadlineScale = 1
 
-/** The size cap of a reply from `baseUrl`: the two file services get the larger one. */
-export function replyLimitsFor(baseUrl: string): ReplyLimits {
-  const isFile = baseUrl === config.dropTableBaseUrl || baseUrl === config.relicCatalogBaseUrl
+/** The size cap of a reply from `service`: the two file services get the larger one. */
+export function replyLimitsFor(service: Service): ReplyLimits {
+  const isFile = service === 'dropTable' || service === 'relicCatalog'
   if (!isFile) {
     return {
       maxBytes: WORLD_STATE_MAX_BYTES,

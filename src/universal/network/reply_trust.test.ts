@@ -6,6 +6,7 @@ import { Fissure } from '@/business/event/model/fissure'
 import { clockOffset, noteServiceDate, nowMs, setClock } from '@/universal/common/clock'
 import { captureLog } from '@/test_support/log_capture'
 import { startHttpStub, type HttpStub } from '@/test_support/http_stub'
+import { clientAt } from '@/test_support/client_at'
 import { listRoute } from './apis'
 import { HttpManager, MostlyBadReplyError } from './http_manager'
 import { LoadRecord, trackLoad } from './kept_replies'
@@ -107,7 +108,7 @@ describe('a reply that lost most of its elements', () => {
   const ask = () => {
     HttpManager.forgetRecentReplies()
     const record = new LoadRecord()
-    const reply = trackLoad(record, () => HttpManager.getInstance(stub.url).get(route))
+    const reply = trackLoad(record, () => clientAt(stub.url).get(route))
     return { record, reply }
   }
   const good = [fissure('a'), fissure('b'), fissure('c')]

@@ -5,6 +5,7 @@ import { decodeJson } from '@/test_support/decode_json'
 import {
   RecordFormatError,
   WholeReal,
+  recordName,
   setParserCompilation,
   type Field,
   type FieldKind,
@@ -102,92 +103,91 @@ describe.each(['compiled', 'interpreted'])('%s parsers', (mode) => {
   beforeAll(() => setParserCompilation(mode === 'compiled'))
   afterAll(() => setParserCompilation(true))
 
-  describe.each(recordClasses.map((recordClass) => [recordClass.typeName, recordClass] as const))(
-    '%s',
-    (_, recordClass) => {
-      it('survives a round trip through toJson and the decoder unchanged', () => {
-        fc.assert(
-          fc.property(recordJson(recordClass), (json) => {
-            const record = parseText(recordClass, json)
-            const written = record.toJson()
-            expect(Object.keys(written)).toEqual(Object.keys(recordClass.fields))
-            expect(parseText(recordClass, written)).toEqual(record)
-          }),
-          { numRuns: 60 },
-        )
-      })
-
-      const mistypable = Object.entries(recordClass.fields).filter(
-        ([, field]) => field.kind !== 'any',
+  describe.each(
+    recordClasses.map((recordClass) => [recordName(recordClass), recordClass] as const),
+  )('%s', (_, recordClass) => {
+    it('survives a round trip through toJson and the decoder unchanged', () => {
+      fc.assert(
+        fc.property(recordJson(recordClass), (json) => {
+          const record = parseText(recordClass, json)
+          const written = record.toJson()
+          expect(Object.keys(written)).toEqual(Object.keys(recordClass.fields))
+          expect(parseText(recordClass, written)).toEqual(record)
+        }),
+        { numRuns: 60 },
       )
-      if (mistypable.length === 0) return
+    })
 
-      it('rejects a mistyped field, naming the record and the key', () => {
-        const mistyped = fc
-          .constantFrom(...mistypable)
-          .chain(([key, field]) =>
-            fc.tuple(fc.constant(key), recordJson(recordClass), wrongValueOf(field)!),
-          )
-        fc.assert(
-          fc.property(mistyped, ([key, json, wrong]) => {
-            let error: unknown = null
-            try {
-              recordClass.fromJson({ ...json, [key]: wrong.value })
-            } catch (e) {
-              error = e
-            }
-            expect(error).toBeInstanceOf(RecordFormatError)
-            expect((error as RecordFormatError).record).toBe(recordClass.typeName)
-            expect((error as RecordFormatError).key).toBe(wrong.inElement ? `${key}[0]` : key)
-          }),
-          { numRuns: 60 },
+    const mistypable = Object.entries(recordClass.fields).filter(
+      ([, field]) => field.kind !== 'any',
+    )
+    if (mistypable.length === 0) return
+
+    it('rejects a mistyped field, naming the record and the key', () => {
+      const mistyped = fc
+        .constantFrom(...mistypable)
+        .chain(([key, field]) =>
+          fc.tuple(fc.constant(key), recordJson(recordClass), wrongValueOf(field)!),
         )
-      })
-    },
-  )
+      fc.assert(
+        fc.property(mistyped, ([key, json, wrong]) => {
+          let error: unknown = null
+          try {
+            recordClass.fromJson({ ...json, [key]: wrong.value })
+          } catch (e) {
+            error = e
+          }
+          expect(error).toBeInstanceOf(RecordFormatError)
+          expect((error as RecordFormatError).record).toBe(recordName(recordClass))
+          expect((error as RecordFormatError).key).toBe(wrong.inElement ? `${key}[0]` : key)
+        }),
+        { numRuns: 60 },
+      )
+    })
+  })
 })
 
-it('knows every record class of the wire formats', () => {
-  expect(recordClasses.map((r) => r.typeName).sort()).toEqual(
-    [
-      ...recordTable.map(([name]) => name),
-      'NewsTranslations',
-      'VoidTraderInventoryItem',
-      'AlertMission',
-      'AlertMissionAlert',
-      'SentientMission',
-      'BountyJob',
-      'InvasionReward',
-      'InvasionRewardItem',
-      'InvasionFaction',
-      'SortieVariant',
-      'SortieReward',
-      'NightWaveChallenge',
-      'SteelPathReward',
-      'SteelPathIncursions',
-      'AccessPack',
-      'PrimeSet',
-      'PrimePart',
-      'Relic',
-      'RelicPart',
-      'QueryPricePayload',
-      'QueryPriceOrder',
-      'QueryPriceUser',
-      'QueryPriceInclude',
-      'QueryPriceItem',
-      'QueryPriceItemSet',
-      'QueryPriceItemSetLocal',
-    ].sort(),
-  )
+describe('record names', () => {
+  it('names each record of the table by its key', () => {
+    expect(recordTable.map(([, recordClass]) => recordName(recordClass))).toEqual(
+      recordTable.map(([name]) => name),
+    )
+  })
+
+  it('names every nested record, each apart, after a field of its parent that holds it', () => {
+    const named = new Map(
+      recordClasses.map((recordClass) => [recordName(recordClass), recordClass]),
+    )
+    expect(named.size).toBe(recordClasses.length)
+    const tableNames = new Set(recordTable.map(([name]) => name))
+    for (const [name, recordClass] of named) {
+      if (tableNames.has(name)) continue
+      const dot = name.lastIndexOf('.')
+      let field = named.get(name.slice(0, dot))?.fields[name.slice(dot + 1)]
+      while (field?.kind === 'list') field = field.of as AnyField
+      expect(field?.of, name).toBe(recordClass)
+    }
+  })
+
+  it('names a nested record in a format error after its parent and field', () => {
+    const sortie = recordTable.find(([name]) => name === 'Sortie')![1]
+    expect(() => sortie.fromJson({ variants: [{ boss: 7 }] })).toThrow(
+      expect.objectContaining({ record: 'Sortie.variants', key: 'boss' }),
+    )
+  })
 })
 
 describe('fields kept as decoded', () => {
   // The second text holds a whole real, so it goes through the lossless decoder.
   it.each([
     ['Activity', 'health', '{"health": {"__proto__": {"polluted": true}, "n": 1}}'],
-    ['QueryPriceOrder', 'platinum', '{"platinum": {"__proto__": {"polluted": true}, "n": 2.0}}'],
+    [
+      'QueryPrice.payload.orders',
+      'platinum',
+      '{"platinum": {"__proto__": {"polluted": true}, "n": 2.0}}',
+    ],
   ] as const)('%s.%s copies a "__proto__" key as a plain key', (typeName, key, text) => {
-    const recordClass = recordClasses.find((r) => r.typeName === typeName)!
+    const recordClass = recordClasses.find((r) => recordName(r) === typeName)!
     const value = (recordClass.fromJson(decodeJson(text)) as Record<string, unknown>)[
       key
     ] as Record<string, unknown>

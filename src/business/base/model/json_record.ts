@@ -175,9 +175,44 @@ export type RecordShape<S extends Schema> = {
 /** What the entity factory and the tests need of a record class. */
 export interface RecordClass<T> {
   new (): T
-  readonly typeName: string
   readonly fields: Schema
   fromJson(json: unknown): T
+}
+
+const names = new WeakMap<object, string>()
+
+/**
+ * The name of a record class in format errors: its key in the record table, or for a record
+ * met only inside another, "Parent.key" of the first field that holds it. Given by
+ * `nameRecords`, not by the class: minified builds rename classes.
+ */
+export function recordName(recordClass: object): string {
+  return names.get(recordClass) ?? 'record'
+}
+
+/**
+ * Names every record of `table` by its key, and every record nested in them after the field
+ * that holds it (in table and field order, the first name given stays); gives `table` back.
+ */
+export function nameRecords<Table extends Readonly<Record<string, RecordClass<unknown>>>>(
+  table: Table,
+): Table {
+  const name = (recordClass: RecordClass<unknown>, given: string) => {
+    if (names.has(recordClass)) return
+    names.set(recordClass, given)
+    for (const [key, field] of Object.entries(recordClass.fields)) {
+      let inner: Field<unknown> = field
+      while (inner.kind === 'list') inner = inner.of as Field<unknown>
+      if (inner.kind === 'object')
+        pending.push([inner.of as RecordClass<unknown>, `${given}.${key}`])
+    }
+  }
+  const pending: [RecordClass<unknown>, string][] = Object.entries(table).map(
+    ([key, recordClass]) => [recordClass, key],
+  )
+  // Breadth first, so a table record is named by its key even when another also holds it.
+  for (let i = 0; i < pending.length; i++) name(...pending[i])
+  return table
 }
 
 export interface JsonRecord {
@@ -194,13 +229,14 @@ export function interpretedParser<T>(recordClass: RecordClass<T>): RecordParser<
   const keys = Object.keys(recordClass.fields)
   const readers = keys.map((key) => recordClass.fields[key])
   return (json) => {
-    if (!isJsonObject(json)) throw new RecordFormatError(recordClass.typeName, '', 'object', json)
+    const name = recordName(recordClass)
+    if (!isJsonObject(json)) throw new RecordFormatError(name, '', 'object', json)
     const record = new recordClass()
     const target = record as unknown as JsonObject
     for (let i = 0; i < keys.length; i++) {
       const value = json[keys[i]]
       if (value !== null && value !== undefined)
-        target[keys[i]] = readers[i].read(value, recordClass.typeName, keys[i])
+        target[keys[i]] = readers[i].read(value, name, keys[i])
     }
     return record
   }
@@ -230,7 +266,7 @@ export function compiledParser<T>(recordClass: RecordClass<T>): RecordParser<T> 
   /** The expression for value `v` of field i (element `e` at `j` when in a list). */
   const convert = (field: Field<unknown>, i: number, v: string, place: string): string => {
     const check = FAST_CHECKS[field.kind]
-    const slow = `${field === fields[i] ? `f[${i}]` : `f[${i}].of`}.read(${v}, name, ${place})`
+    const slow = `${field === fields[i] ? `f[${i}]` : `f[${i}].of`}.read(${v}, name(), ${place})`
     if (check) return `(${check(v)} ? ${v} : ${slow})`
     if (field.kind === 'object') return `(isObject(${v}) ? P[${i}](${v}) : ${slow})`
     return slow
@@ -246,7 +282,7 @@ export function compiledParser<T>(recordClass: RecordClass<T>): RecordParser<T> 
           n = v.length; a = new Array(n);
           for (j = 0; j < n; j++) { e = v[j]; a[j] = e === null || e === undefined ? null : ${convert(element, i, 'e', `${k}, j`)}; }
           r[${k}] = a;
-        } else f[${i}].read(v, name, ${k});`
+        } else f[${i}].read(v, name(), ${k});`
     }
     return `v = json[${k}]; r[${k}] = v === null || v === undefined ? null : ${convert(field, i, 'v', k)};`
   })
@@ -268,12 +304,12 @@ export function compiledParser<T>(recordClass: RecordClass<T>): RecordParser<T> 
     )
     return make(
       recordClass,
-      recordClass.typeName,
+      () => recordName(recordClass),
       fields,
       nested,
       isJsonObject,
       (json: unknown) => {
-        throw new RecordFormatError(recordClass.typeName, '', 'object', json)
+        throw new RecordFormatError(recordName(recordClass), '', 'object', json)
       },
     ) as RecordParser<T>
   } catch {
@@ -302,7 +338,7 @@ export function parserOf<T>(recordClass: RecordClass<T>): RecordParser<T> {
 
 /** What every record class shares: parsing by its compiled parser, and writing its fields. */
 class RecordBase {
-  static fromJson<T>(this: { new (): T; readonly typeName: string }, json: unknown): T {
+  static fromJson<T>(this: { new (): T }, json: unknown): T {
     return parserOf(this as unknown as RecordClass<T>)(json)
   }
 
@@ -340,8 +376,8 @@ function recordBaseClass(keys: string[]): typeof RecordBase {
 }
 
 /**
- * The base class of a record with the given fields, in wire order. The subclass adds its
- * `static readonly typeName`, which names it in format errors and in the entity factory.
+ * The base class of a record with the given fields, in wire order. Its name comes from the
+ * record table (`nameRecords`), so the class declares none.
  */
 export function jsonRecord<S extends Schema>(fields: S) {
   const Base = recordBaseClass(Object.keys(fields)) as typeof RecordBase & { fields: S }
@@ -349,6 +385,6 @@ export function jsonRecord<S extends Schema>(fields: S) {
   return Base as unknown as {
     new (): RecordShape<S> & JsonRecord
     readonly fields: S
-    fromJson<T>(this: { new (): T; readonly typeName: string }, json: unknown): T
+    fromJson<T>(this: { new (): T }, json: unknown): T
   }
 }

@@ -193,16 +193,14 @@ export async function request<R>(
 }
 
 /**
- * Asks for `route` (with the client's default settings unless `client` gives others, and its
- * records built by `build` if given); a reply that cannot be parsed counts as a failed request and
- * is logged under the route's record type.
+ * Asks for `route` (with its records built by `build` if given); a reply that cannot be parsed
+ * counts as a failed request and is logged under the route's record type.
  */
 export function requestRoute<R extends Route>(
   route: R,
-  client: () => HttpManager = () => HttpManager.getInstance(),
   build?: ReplyBuilder<R>,
 ): Promise<Reply<R> | null> {
-  return request(route.record, () => client().get(route, build))
+  return request(route.record, () => HttpManager.getInstance().get(route, { build }))
 }
 
 /**

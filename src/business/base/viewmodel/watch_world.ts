@@ -1,8 +1,6 @@
 import type { Watch } from '../model/watch'
 import type { WorldSnapshot } from '../model/watch_match'
-import { config } from '@/universal/common/config'
 import { APIs, type Route } from '@/universal/network/apis'
-import { HttpManager } from '@/universal/network/http_manager'
 import { requestRoute } from './orv_view_model'
 
 /** The records of a list reply, without the elements that did not come. */
@@ -34,9 +32,7 @@ export async function fetchWorldSnapshot(watches: readonly Watch[]): Promise<Wor
     get(cycles, APIs.cetus),
     get(cycles, APIs.vallis),
     get(cycles, APIs.cambion),
-    rewards
-      ? requestRoute(APIs.sortieRewards, () => HttpManager.getInstance(config.dropTableBaseUrl))
-      : null,
+    rewards ? requestRoute(APIs.sortieRewards) : null,
   ])
   return {
     alerts: records(alerts?.data),

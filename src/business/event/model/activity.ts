@@ -9,6 +9,4 @@ export class Activity extends jsonRecord({
   node: text,
   active: boolean,
   health: any,
-}) {
-  static readonly typeName = 'Activity'
-}
+}) {}

@@ -6,9 +6,7 @@ export class BountyJob extends jsonRecord({
   enemyLevels: list(integer),
   standingStages: list(integer),
   minMR: integer,
-}) {
-  static readonly typeName = 'BountyJob'
-}
+}) {}
 
 /** The bounties of one syndicate. */
 export class Bounty extends jsonRecord({
@@ -19,6 +17,4 @@ export class Bounty extends jsonRecord({
   active: boolean,
   jobs: list(object(BountyJob)),
   eta: text,
-}) {
-  static readonly typeName = 'Bounty'
-}
+}) {}

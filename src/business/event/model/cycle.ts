@@ -8,9 +8,7 @@ export class Cetus extends jsonRecord({
   state: text,
   timeLeft: text,
   shortString: text,
-}) {
-  static readonly typeName = 'Cetus'
-}
+}) {}
 
 export class Vallis extends jsonRecord({
   id: text,
@@ -20,9 +18,7 @@ export class Vallis extends jsonRecord({
   state: text,
   timeLeft: text,
   shortString: text,
-}) {
-  static readonly typeName = 'Vallis'
-}
+}) {}
 
 /** "active" names the current state: "vome" or "fass". */
 export class Cambion extends jsonRecord({
@@ -30,6 +26,4 @@ export class Cambion extends jsonRecord({
   expiry: text,
   activation: text,
   active: text,
-}) {
-  static readonly typeName = 'Cambion'
-}
+}) {}

@@ -11,6 +11,4 @@ export class DailyDeal extends jsonRecord({
   sold: integer,
   eta: text,
   discount: real,
-}) {
-  static readonly typeName = 'DailyDeal'
-}
+}) {}

@@ -19,6 +19,4 @@ export class Fissure extends jsonRecord({
   isStorm: boolean,
   /** A steel path fissure. */
   isHard: boolean,
-}) {
-  static readonly typeName = 'Fissure'
-}
+}) {}

@@ -8,9 +8,7 @@ import {
   text,
 } from '@/business/base/model/json_record'
 
-export class InvasionRewardItem extends jsonRecord({ count: integer, type: text, key: text }) {
-  static readonly typeName = 'InvasionRewardItem'
-}
+export class InvasionRewardItem extends jsonRecord({ count: integer, type: text, key: text }) {}
 
 export class InvasionReward extends jsonRecord({
   credits: integer,
@@ -18,17 +16,13 @@ export class InvasionReward extends jsonRecord({
   itemString: text,
   thumbnail: text,
   countedItems: list(object(InvasionRewardItem)),
-}) {
-  static readonly typeName = 'InvasionReward'
-}
+}) {}
 
 export class InvasionFaction extends jsonRecord({
   reward: object(InvasionReward),
   faction: text,
   factionKey: text,
-}) {
-  static readonly typeName = 'InvasionFaction'
-}
+}) {}
 
 export class Invasion extends jsonRecord({
   id: text,
@@ -50,9 +44,7 @@ export class Invasion extends jsonRecord({
   completed: boolean,
   eta: text,
   rewardTypes: list(text),
-}) {
-  static readonly typeName = 'Invasion'
-}
+}) {}
 
 /** Construction progress of the two enemy projects; the values are decimal numbers written as text. */
 export class InvasionProgress extends jsonRecord({
@@ -60,6 +52,4 @@ export class InvasionProgress extends jsonRecord({
   fomorianProgress: text,
   razorbackProgress: text,
   unknownProgress: text,
-}) {
-  static readonly typeName = 'InvasionProgress'
-}
+}) {}

@@ -1,8 +1,6 @@
 import { boolean, jsonRecord, object, text } from '@/business/base/model/json_record'
 
-export class NewsTranslations extends jsonRecord({ en: text, zh: text }) {
-  static readonly typeName = 'NewsTranslations'
-}
+export class NewsTranslations extends jsonRecord({ en: text, zh: text }) {}
 
 export class News extends jsonRecord({
   id: text,
@@ -17,6 +15,4 @@ export class News extends jsonRecord({
   stream: boolean,
   asString: text,
   translations: object(NewsTranslations),
-}) {
-  static readonly typeName = 'News'
-}
+}) {}

@@ -11,9 +11,7 @@ export class NightWaveChallenge extends jsonRecord({
   desc: text,
   title: text,
   reputation: integer,
-}) {
-  static readonly typeName = 'NightWaveChallenge'
-}
+}) {}
 
 export class NightWave extends jsonRecord({
   id: text,
@@ -25,6 +23,4 @@ export class NightWave extends jsonRecord({
   tag: text,
   phase: integer,
   activeChallenges: list(object(NightWaveChallenge)),
-}) {
-  static readonly typeName = 'NightWave'
-}
+}) {}

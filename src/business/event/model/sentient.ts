@@ -1,8 +1,6 @@
 import { boolean, jsonRecord, object, text } from '@/business/base/model/json_record'
 
-export class SentientMission extends jsonRecord({ type: text, faction: text, node: text }) {
-  static readonly typeName = 'SentientMission'
-}
+export class SentientMission extends jsonRecord({ type: text, faction: text, node: text }) {}
 
 /** The sentient outposts. */
 export class Sentient extends jsonRecord({
@@ -10,6 +8,4 @@ export class Sentient extends jsonRecord({
   expiry: text,
   mission: object(SentientMission),
   active: boolean,
-}) {
-  static readonly typeName = 'Sentient'
-}
+}) {}

@@ -7,9 +7,7 @@ export class SortieVariant extends jsonRecord({
   modifierDescription: text,
   node: text,
   boss: text,
-}) {
-  static readonly typeName = 'SortieVariant'
-}
+}) {}
 
 export class Sortie extends jsonRecord({
   id: text,
@@ -23,15 +21,9 @@ export class Sortie extends jsonRecord({
   expired: boolean,
   eta: text,
   variants: list(object(SortieVariant)),
-}) {
-  static readonly typeName = 'Sortie'
-}
+}) {}
 
-export class SortieReward extends jsonRecord({ itemName: text, rarity: text, chance: real }) {
-  static readonly typeName = 'SortieReward'
-}
+export class SortieReward extends jsonRecord({ itemName: text, rarity: text, chance: real }) {}
 
 /** The sortie reward pool file of the drop-table service. */
-export class SortieRewards extends jsonRecord({ sortieRewards: list(object(SortieReward)) }) {
-  static readonly typeName = 'SortieRewards'
-}
+export class SortieRewards extends jsonRecord({ sortieRewards: list(object(SortieReward)) }) {}

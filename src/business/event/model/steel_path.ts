@@ -1,12 +1,8 @@
 import { integer, jsonRecord, list, object, text } from '@/business/base/model/json_record'
 
-export class SteelPathReward extends jsonRecord({ name: text, cost: integer }) {
-  static readonly typeName = 'SteelPathReward'
-}
+export class SteelPathReward extends jsonRecord({ name: text, cost: integer }) {}
 
-export class SteelPathIncursions extends jsonRecord({ activation: text, expiry: text }) {
-  static readonly typeName = 'SteelPathIncursions'
-}
+export class SteelPathIncursions extends jsonRecord({ activation: text, expiry: text }) {}
 
 export class SteelPath extends jsonRecord({
   currentReward: object(SteelPathReward),
@@ -15,6 +11,4 @@ export class SteelPath extends jsonRecord({
   incursions: object(SteelPathIncursions),
   activation: text,
   expiry: text,
-}) {
-  static readonly typeName = 'SteelPath'
-}
+}) {}

@@ -11,9 +11,7 @@ export class VoidTraderInventoryItem extends jsonRecord({
   item: text,
   ducats: integer,
   credits: integer,
-}) {
-  static readonly typeName = 'VoidTraderInventoryItem'
-}
+}) {}
 
 export class VoidTrader extends jsonRecord({
   id: text,
@@ -26,6 +24,4 @@ export class VoidTrader extends jsonRecord({
   psId: text,
   location: text,
   inventory: lenientList(object(VoidTraderInventoryItem)),
-}) {
-  static readonly typeName = 'VoidTrader'
-}
+}) {}

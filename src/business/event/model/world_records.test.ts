@@ -51,8 +51,8 @@ describe('numbers', () => {
     ['{"tierNum": 1e0}', 'Fissure', 'tierNum', Fissure],
     ['{"completion": "50"}', 'Invasion', 'completion', Invasion],
     ['{"fomorianProgress": 27.5}', 'InvasionProgress', 'fomorianProgress', InvasionProgress],
-    ['{"attackerReward": {"credits": "x"}}', 'InvasionReward', 'credits', Invasion],
-    ['{"jobs": [{"enemyLevels": [5, 15.0]}]}', 'BountyJob', 'enemyLevels[1]', Bounty],
+    ['{"attackerReward": {"credits": "x"}}', 'Invasion.attackerReward', 'credits', Invasion],
+    ['{"jobs": [{"enemyLevels": [5, 15.0]}]}', 'Bounty.jobs', 'enemyLevels[1]', Bounty],
     ['{"inventory": {}}', 'VoidTrader', 'inventory', VoidTrader],
   ] as const)('%s fails, naming %s.%s', (text, record, key, recordClass) => {
     expect(() => parse(recordClass as new () => unknown, text)).toThrow(

@@ -26,9 +26,9 @@ export class BountyViewModel extends BaseListViewModel<BountyJob> {
 
   async requestApi(): Promise<BaseListModel<BountyJob> | null> {
     // Syndicate names are matched in English, so this request asks for English texts.
-    const reply = await HttpManager.getInstance(undefined, {
-      'Accept-Language': 'en-US',
-    }).get(APIs.syndicateMissions)
+    const reply = await HttpManager.getInstance().get(APIs.syndicateMissions, {
+      headers: { 'Accept-Language': 'en-US' },
+    })
     if (!reply?.data?.length) return null
     const bounty = matchBounty(reply.data, this.model.syndicate)
     if (!bounty) return null

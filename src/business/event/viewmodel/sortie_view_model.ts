@@ -1,6 +1,5 @@
 import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
-import { config } from '@/universal/common/config'
 import { BaseListModel } from '@/universal/network/base_model'
 import { BaseListViewModel, BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
 import { openPage } from '@/business/pages'
@@ -43,7 +42,7 @@ export class SortieRewardViewModel extends BaseListViewModel<SortieRewardRow> {
   readonly logName = 'SortieRewardViewModel'
 
   async requestApi(): Promise<BaseListModel<SortieRewardRow> | null> {
-    const reply = await HttpManager.getInstance(config.dropTableBaseUrl).get(APIs.sortieRewards)
+    const reply = await HttpManager.getInstance().get(APIs.sortieRewards)
     if (!reply?.data) return null
     const rewards = (reply.data.sortieRewards ?? []).filter((r): r is SortieReward => r != null)
     return new BaseListModel(rewards.map(sortieRewardRow))

@@ -18,9 +18,7 @@ export class QueryPriceUser extends jsonRecord({
   region: text,
   status: text,
   id: text,
-}) {
-  static readonly typeName = 'QueryPriceUser'
-}
+}) {}
 
 export class QueryPriceOrder extends jsonRecord({
   creation_date: text,
@@ -34,21 +32,15 @@ export class QueryPriceOrder extends jsonRecord({
   platform: text,
   id: text,
   user: object(QueryPriceUser),
-}) {
-  static readonly typeName = 'QueryPriceOrder'
-}
+}) {}
 
-export class QueryPricePayload extends jsonRecord({ orders: list(object(QueryPriceOrder)) }) {
-  static readonly typeName = 'QueryPricePayload'
-}
+export class QueryPricePayload extends jsonRecord({ orders: list(object(QueryPriceOrder)) }) {}
 
 export class QueryPriceItemSetLocal extends jsonRecord({
   item_name: text,
   description: text,
   wiki_link: text,
-}) {
-  static readonly typeName = 'QueryPriceItemSetLocal'
-}
+}) {}
 
 export class QueryPriceItemSet extends jsonRecord({
   thumb: text,
@@ -64,24 +56,16 @@ export class QueryPriceItemSet extends jsonRecord({
   ducats: integer,
   en: object(QueryPriceItemSetLocal),
   'zh-hans': object(QueryPriceItemSetLocal),
-}) {
-  static readonly typeName = 'QueryPriceItemSet'
-}
+}) {}
 
 export class QueryPriceItem extends jsonRecord({
   id: text,
   items_in_set: list(object(QueryPriceItemSet)),
-}) {
-  static readonly typeName = 'QueryPriceItem'
-}
+}) {}
 
-export class QueryPriceInclude extends jsonRecord({ item: object(QueryPriceItem) }) {
-  static readonly typeName = 'QueryPriceInclude'
-}
+export class QueryPriceInclude extends jsonRecord({ item: object(QueryPriceItem) }) {}
 
 export class QueryPrice extends jsonRecord({
   payload: object(QueryPricePayload),
   include: object(QueryPriceInclude),
-}) {
-  static readonly typeName = 'QueryPrice'
-}
+}) {}

@@ -5,6 +5,7 @@ import {
   jsonRecord,
   list,
   object,
+  recordName,
   text,
   RecordFormatError,
   type Field,
@@ -18,45 +19,33 @@ export class AccessPack extends jsonRecord({
   releaseDate: text,
   sets: list(integer),
   vaultDate: text,
-}) {
-  static readonly typeName = 'AccessPack'
-}
+}) {}
 
-export class PrimeSet extends jsonRecord({ id: integer, name: text, type: integer }) {
-  static readonly typeName = 'PrimeSet'
-}
+export class PrimeSet extends jsonRecord({ id: integer, name: text, type: integer }) {}
 
 export class PrimePart extends jsonRecord({
   id: integer,
   setId: integer,
   name: text,
   ducats: integer,
-}) {
-  static readonly typeName = 'PrimePart'
-}
+}) {}
 
 /** One content line of a relic: the part it holds and its rarity class. */
-export class RelicPart extends jsonRecord({ partId: integer, rarity: integer }) {
-  static readonly typeName = 'RelicPart'
-}
+export class RelicPart extends jsonRecord({ partId: integer, rarity: integer }) {}
 
 export class Relic extends jsonRecord({
   id: integer,
   name: text,
   parts: list(object(RelicPart)),
   isVaulted: boolean,
-}) {
-  static readonly typeName = 'Relic'
-}
+}) {}
 
 export class RelicCatalog extends jsonRecord({
   accessPacks: list(object(AccessPack)),
   sets: list(object(PrimeSet)),
   parts: list(object(PrimePart)),
   relics: list(object(Relic)),
-}) {
-  static readonly typeName = 'RelicCatalog'
-}
+}) {}
 
 /**
  * `RelicCatalog.fromJson` a slice at a time (see Slicer), so a catalogue of thousands of records
@@ -70,7 +59,7 @@ export async function catalogInSlices(json: unknown, slicer: Slicer): Promise<Re
     const value = json[key]
     if (value === null || value === undefined) continue
     if (!Array.isArray(value))
-      throw new RecordFormatError(RelicCatalog.typeName, key, 'list', value)
+      throw new RecordFormatError(recordName(RelicCatalog), key, 'list', value)
     const element = fields[key].of as Field<unknown>
     const records = new Array<unknown>(value.length)
     for (let i = 0; i < value.length; i++) {
@@ -79,7 +68,7 @@ export async function catalogInSlices(json: unknown, slicer: Slicer): Promise<Re
       records[i] =
         item === null || item === undefined
           ? null
-          : element.read(item, RelicCatalog.typeName, key, i)
+          : element.read(item, recordName(RelicCatalog), key, i)
     }
     ;(catalog as unknown as Record<string, unknown>)[key] = records
   }

@@ -1,6 +1,5 @@
 import { shallowReactive } from 'vue'
 import { request } from '@/business/base/viewmodel/orv_view_model'
-import { config } from '@/universal/common/config'
 import { UserPreferences } from '@/universal/common/user_preferences'
 import { APIs } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
@@ -262,7 +261,7 @@ function playerPlatform(): string {
 }
 
 async function fetchFromMarket(urlName: string): Promise<QueryPrice | null> {
-  const reply = await HttpManager.getInstance(config.marketBaseUrl).get(APIs.marketOrders(urlName))
+  const reply = await HttpManager.getInstance().get(APIs.marketOrders(urlName))
   return reply?.data ?? null
 }
 

@@ -95,9 +95,7 @@ async function loaded(reply: FakeReply = catalog()) {
 describe('loading the catalogue', () => {
   it('asks the catalogue service for the empty route and groups the relics by tier word', async () => {
     const { vm, http } = await loaded()
-    expect(http.calls).toEqual([
-      { path: '', typeName: 'RelicCatalog', baseUrl: config.relicCatalogBaseUrl },
-    ])
+    expect(http.calls).toEqual([{ path: '', typeName: 'RelicCatalog', service: 'relicCatalog' }])
     expect(vm.data.map((s) => s.title)).toEqual(['古纪', '前纪', '中纪', '后纪'])
     // Case-sensitive words, tried in tier order; no tier word (Requiem, none, no name): left out.
     expect(names(vm.data)).toEqual([

@@ -5,13 +5,11 @@ import {
   requestRoute,
   type SectionRun,
 } from '@/business/base/viewmodel/orv_view_model'
-import { config } from '@/universal/common/config'
 import { isEmpty } from '@/universal/common/orv_functions'
 import { showToast } from '@/universal/component/alert'
 import { QueryLoadState } from '@/universal/component/query_load_state'
 import { APIs } from '@/universal/network/apis'
 import { BaseModel } from '@/universal/network/base_model'
-import { HttpManager } from '@/universal/network/http_manager'
 import { afterNextPaint, nextTask } from '@/universal/platform/deferred_draw'
 import { Slicer } from '@/universal/tool/slicer'
 import { openPage } from '@/business/pages'
@@ -103,7 +101,6 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     const slicer = new Slicer(nextTask)
     const reply = await requestRoute(
       APIs.relicCatalog,
-      () => HttpManager.getInstance(config.relicCatalogBaseUrl),
       async (body) => new BaseModel(body === null ? null : await catalogInSlices(body, slicer)),
     )
     if (!run.isCurrent) return
