@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import { HttpManager } from '@/universal/network/http_manager'
 import { BaseListModel, BaseModel } from '@/universal/network/base_model'
 import type { Route } from '@/universal/network/apis'
-import { currentLoad } from '@/universal/network/kept_replies'
+import type { LoadRecord } from '@/universal/network/kept_replies'
 
 /** A reply the service did not give: the one kept on the device since `savedAt`. */
 export class KeptFake {
@@ -39,8 +39,11 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
   let headers: Record<string, string> | undefined
   let baseUrl: string | undefined
   const fake = {
-    get: async ({ path, record, list }: Route, build?: (body: unknown) => Promise<unknown>) => {
-      const load = currentLoad()
+    get: async (
+      { path, record, list }: Route,
+      build?: (body: unknown) => Promise<unknown>,
+      load?: LoadRecord | null,
+    ) => {
       calls.push({ path, typeName: record, headers, baseUrl })
       let reply = path in replies ? replies[path] : 'fail'
       if (typeof reply === 'function') reply = (await reply()) as FakeReply

@@ -17,7 +17,6 @@ import { insanity, screenList } from './record_sanity'
 import { noteExchange } from './service_signal'
 import {
   afterDraw,
-  currentLoad,
   dropKept,
   keepReply,
   keptKey,
@@ -161,12 +160,17 @@ export class HttpManager {
    * when the exchange fails, or its records do not parse, the kept reply is given instead (and
    * the load that asked is told its age), else null for a failed exchange, and a reply that does
    * not parse, or is not the route's shape, throws to the caller. `build`, when given, builds the
-   * records in place of the route's parser.
+   * records in place of the route's parser; `load`, when given, is told where the reply came from.
    */
-  get<R extends Route>(route: R, build?: ReplyBuilder<R>): Promise<Reply<R> | null>
+  get<R extends Route>(
+    route: R,
+    build?: ReplyBuilder<R>,
+    load?: LoadRecord | null,
+  ): Promise<Reply<R> | null>
   async get(
     route: Route,
     custom?: (body: unknown) => Promise<Envelope<unknown>>,
+    load: LoadRecord | null = null,
   ): Promise<Envelope<unknown> | null> {
     // A builder of its own (the relic catalogue) checks its records itself.
     const build = custom ?? ((body: unknown) => toEnvelope(route, body))
@@ -175,7 +179,6 @@ export class HttpManager {
     const baseUrl = this._baseUrl
     const url = baseUrl + route.path
     const headers = { ...this._headers }
-    const load = currentLoad()
     const key = keptKey(url, headers)
     const body = await this._body(url, headers, baseUrl)
     // The store is read only once the service has failed, so a start with network never loads it

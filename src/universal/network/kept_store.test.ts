@@ -9,7 +9,7 @@ import { startWorldStateServer, type RunningServer } from '../../../server/index
 import { config } from '@/universal/common/config'
 import { APIs, listRoute } from './apis'
 import { HttpManager } from './http_manager'
-import { LoadRecord, keptKey, trackLoad } from './kept_replies'
+import { LoadRecord, keptKey } from './kept_replies'
 import { KeptReplies, STORE_REST_MS, dropExpired, keptReplies } from './kept_store'
 
 const logged = captureLog()
@@ -218,8 +218,10 @@ describe('HttpManager with kept replies', () => {
 
   const fissures = (url: string, headers?: Record<string, string>) => {
     const record = new LoadRecord()
-    const reply = trackLoad(record, () =>
-      HttpManager.getInstance(url, headers).get(listRoute('Fissure', '/pc/fissures')),
+    const reply = HttpManager.getInstance(url, headers).get(
+      listRoute('Fissure', '/pc/fissures'),
+      undefined,
+      record,
     )
     return { record, reply }
   }
@@ -258,8 +260,10 @@ describe('HttpManager with kept replies', () => {
     await server.close()
     HttpManager.forgetRecentReplies()
     const record = new LoadRecord()
-    const reply = await trackLoad(record, () =>
-      HttpManager.getInstance(url, headers).get(listRoute('Fissure', path)),
+    const reply = await HttpManager.getInstance(url, headers).get(
+      listRoute('Fissure', path),
+      undefined,
+      record,
     )
     expect(reply).toBeNull()
     expect(record).toMatchObject({ failed: 1, keptAt: null })

@@ -8,7 +8,7 @@ import { captureLog } from '@/test_support/log_capture'
 import { startHttpStub, type HttpStub } from '@/test_support/http_stub'
 import { listRoute } from './apis'
 import { HttpManager, MostlyBadReplyError } from './http_manager'
-import { LoadRecord, trackLoad } from './kept_replies'
+import { LoadRecord } from './kept_replies'
 import { keptReplies } from './kept_store'
 import { screenList } from './record_sanity'
 import { noteExchange, onServiceBack, resetServiceSignal, serviceBack } from './service_signal'
@@ -107,7 +107,7 @@ describe('a reply that lost most of its elements', () => {
   const ask = () => {
     HttpManager.forgetRecentReplies()
     const record = new LoadRecord()
-    const reply = trackLoad(record, () => HttpManager.getInstance(stub.url).get(route))
+    const reply = HttpManager.getInstance(stub.url).get(route, undefined, record)
     return { record, reply }
   }
   const good = [fissure('a'), fissure('b'), fissure('c')]
