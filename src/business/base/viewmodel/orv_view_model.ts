@@ -196,25 +196,14 @@ export async function request<R>(
 }
 
 /**
- * Asks for `route` (with the client's default settings unless `client` gives others, and its
- * records built by `build` if given); a reply that cannot be parsed counts as a failed request and
- * is logged under the route's record type. For a request that is no part of a page load; a
- * load's requests go through its `PageLoad`.
- */
-export function requestRoute<R extends Route>(
-  route: R,
-  client: () => HttpManager = () => HttpManager.getInstance(),
-  build?: ReplyBuilder<R>,
-): Promise<Reply<R> | null> {
-  return request(route.record, () => client().get(route, build))
-}
-
-/**
  * One load of a page. Its requests are made through it, so each one tells it whether the
  * client answered fresh, from a kept reply or not at all, however late in the load it is issued.
  */
 export class PageLoad extends LoadRecord {
-  /** Asks for `route` as `requestRoute` does, but a reply that cannot be parsed throws. */
+  /**
+   * Asks for `route`, with the client's default settings unless `client` gives others, and its
+   * records built by `build` if given; a reply that cannot be parsed throws.
+   */
   get<R extends Route>(
     route: R,
     client: () => HttpManager = () => HttpManager.getInstance(),
@@ -223,7 +212,7 @@ export class PageLoad extends LoadRecord {
     return client().get(route, build, this)
   }
 
-  /** Asks for `route` as `requestRoute` does: a reply that cannot be parsed is a failed one. */
+  /** Asks for `route` as `get` does, but a reply that cannot be parsed is a failed one (logged). */
   request<R extends Route>(
     route: R,
     client?: () => HttpManager,
