@@ -98,7 +98,7 @@ describe('replies: each fault, at the client and on the fissure page', () => {
         client = `throws ${(error as Error).name}`
       }
       const page = new FissureViewModel()
-      await page.getPageData()
+      await page.reload()
       return { client, data, page: page.loadState.value, gone, log: logged.join('\n') }
     } finally {
       if (!setup.refused) await server.close()
@@ -308,7 +308,7 @@ describe('long lists: one section draws at most SECTION_CAP entries', () => {
 
   it('fissures repeated under their ids come once, and world alerts are cut to the cap', async () => {
     const fissures = new FissureViewModel()
-    await fissures.getPageData()
+    await fissures.reload()
     expect(fissures.data.length).toBeGreaterThan(0)
     for (const group of fissures.data) {
       const ids = group.fissures.map((f) => f.id)

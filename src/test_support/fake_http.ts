@@ -2,7 +2,6 @@ import { vi } from 'vitest'
 import { HttpManager, type RequestOptions } from '@/universal/network/http_manager'
 import { BaseListModel, BaseModel } from '@/universal/network/base_model'
 import type { Route, Service } from '@/universal/network/routes'
-import { currentLoad } from '@/universal/network/kept_replies'
 
 /** A reply the service did not give: the one kept on the device since `savedAt`. */
 export class KeptFake {
@@ -38,9 +37,8 @@ export function fakeHttp(replies: Record<string, FakeReply>): {
   const fake = {
     get: async (
       { path, record, list, service }: Route,
-      { build, headers }: RequestOptions<Route> = {},
+      { build, headers, load }: RequestOptions<Route> = {},
     ) => {
-      const load = currentLoad()
       calls.push({ path, typeName: record, headers, service })
       let reply = path in replies ? replies[path] : 'fail'
       if (typeof reply === 'function') reply = (await reply()) as FakeReply

@@ -17,7 +17,6 @@ import { insanity, screenList } from './record_sanity'
 import { noteExchange } from './service_signal'
 import {
   afterDraw,
-  currentLoad,
   dropKept,
   keepReply,
   keptKey,
@@ -40,6 +39,8 @@ export interface RequestOptions<R extends Route> {
   readonly build?: ReplyBuilder<R>
   /** Sent with "accept" in place of the default "Accept-Language: zh-CN". */
   readonly headers?: Record<string, string>
+  /** The page load that asked: told whether the reply came from the service or was kept. */
+  readonly load?: LoadRecord | null
 }
 
 const BASE_URLS: Readonly<Record<Service, () => string>> = {
@@ -187,6 +188,7 @@ export class HttpManager {
     options: {
       build?: (body: unknown) => Promise<Envelope<unknown>>
       headers?: Record<string, string>
+      load?: LoadRecord | null
     } = {},
   ): Promise<Envelope<unknown> | null> {
     const custom = options.build
@@ -195,7 +197,7 @@ export class HttpManager {
     const check = (envelope: Envelope<unknown>) => (custom ? 0 : screen(route.record, envelope))
     const url = HttpManager.baseUrlOf(route.service) + route.path
     const headers = options.headers ? withAccept(options.headers) : defaultHeaders()
-    const load = currentLoad()
+    const load = options.load ?? null
     const key = keptKey(url, headers)
     const body = await this._body(url, headers, route.service)
     // The store is read only once the service has failed, so a start with network never loads it

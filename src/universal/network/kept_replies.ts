@@ -54,7 +54,8 @@ export function keptKey(url: string, headers: Readonly<Record<string, string>>):
 
 /**
  * What the replies of one page load were: all fresh, or some taken from the kept ones (and how
- * old the oldest was), or some that failed with nothing kept.
+ * old the oldest was), or some that failed with nothing kept. Handed to each request of the load,
+ * so a request issued late in the load (after a wait) is counted like the first.
  */
 export class LoadRecord {
   fresh = 0
@@ -77,27 +78,6 @@ export class LoadRecord {
   noteFailed(): void {
     this.failed++
   }
-}
-
-let current: LoadRecord | null = null
-
-/**
- * Runs `start` with `record` as the load that requests issued synchronously inside it report
- * to. The controllers issue every request of a load before their first wait.
- */
-export function trackLoad<R>(record: LoadRecord, start: () => Promise<R>): Promise<R> {
-  const outer = current
-  current = record
-  try {
-    return start()
-  } finally {
-    current = outer
-  }
-}
-
-/** The load a request issued now belongs to, if any. */
-export function currentLoad(): LoadRecord | null {
-  return current
 }
 
 /** Starts `job` once the page has drawn and the main thread is free. */

@@ -9,7 +9,7 @@ import { startWorldStateServer, type RunningServer } from '../../../server/index
 import { clientAt } from '@/test_support/client_at'
 import { APIs, listRoute } from './apis'
 import { HttpManager } from './http_manager'
-import { LoadRecord, keptKey, trackLoad } from './kept_replies'
+import { LoadRecord, keptKey } from './kept_replies'
 import { KeptReplies, STORE_REST_MS, dropExpired, keptReplies } from './kept_store'
 
 const logged = captureLog()
@@ -218,9 +218,10 @@ describe('HttpManager with kept replies', () => {
 
   const fissures = (url: string, headers?: Record<string, string>) => {
     const record = new LoadRecord()
-    const reply = trackLoad(record, () =>
-      clientAt(url).get(listRoute('Fissure', '/pc/fissures'), { headers }),
-    )
+    const reply = clientAt(url).get(listRoute('Fissure', '/pc/fissures'), {
+      headers,
+      load: record,
+    })
     return { record, reply }
   }
   const keptSoon = () => expect.poll(() => keptReplies.size()).toBeGreaterThan(0)
@@ -258,9 +259,10 @@ describe('HttpManager with kept replies', () => {
     await server.close()
     HttpManager.forgetRecentReplies()
     const record = new LoadRecord()
-    const reply = await trackLoad(record, () =>
-      clientAt(url).get(listRoute('Fissure', path), { headers }),
-    )
+    const reply = await clientAt(url).get(listRoute('Fissure', path), {
+      headers,
+      load: record,
+    })
     expect(reply).toBeNull()
     expect(record).toMatchObject({ failed: 1, keptAt: null })
   })

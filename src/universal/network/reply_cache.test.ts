@@ -142,14 +142,14 @@ describe('controllers', () => {
       'one record',
       () => {
         const vm = new SortieBoss()
-        return { vm, refresh: () => vm.getPageData(), shown: () => vm.data.value?.boss }
+        return { vm, refresh: () => vm.reload(), shown: () => vm.data.value?.boss }
       },
     ],
     [
       'sections',
       () => {
         const vm = new SortieSections()
-        return { vm, refresh: () => vm.refreshPageData(), shown: () => vm.data[0] }
+        return { vm, refresh: () => vm.reload(), shown: () => vm.data[0] }
       },
     ],
   ]

@@ -9,7 +9,7 @@ import { startHttpStub, type HttpStub } from '@/test_support/http_stub'
 import { clientAt } from '@/test_support/client_at'
 import { listRoute } from './apis'
 import { HttpManager, MostlyBadReplyError } from './http_manager'
-import { LoadRecord, trackLoad } from './kept_replies'
+import { LoadRecord } from './kept_replies'
 import { keptReplies } from './kept_store'
 import { screenList } from './record_sanity'
 import { noteExchange, onServiceBack, resetServiceSignal, serviceBack } from './service_signal'
@@ -108,7 +108,7 @@ describe('a reply that lost most of its elements', () => {
   const ask = () => {
     HttpManager.forgetRecentReplies()
     const record = new LoadRecord()
-    const reply = trackLoad(record, () => clientAt(stub.url).get(route))
+    const reply = clientAt(stub.url).get(route, { load: record })
     return { record, reply }
   }
   const good = [fissure('a'), fissure('b'), fissure('c')]

@@ -10,7 +10,15 @@ import { DynamicViewModel } from '@/business/event/viewmodel/dynamic_view_model'
 import { DynamicType } from '@/business/event/model/dynamic_model'
 import { QueryRelicViewModel } from '@/business/extension/viewmodel/query_relic_view_model'
 import { installScreenHooks } from '@/test_support/fake_host'
-import { PageLoadState } from './orv_view_model'
+import { APIs } from '@/universal/network/apis'
+import { BaseListModel } from '@/universal/network/base_model'
+import {
+  BaseAsyncViewModel,
+  BaseListViewModel,
+  PageLoadState,
+  type PageLoad,
+  type SectionRun,
+} from './orv_view_model'
 
 // The relic catalogue's idle slices, and the painted frame its first load waits for, go on at
 // once here, however slow the machine.
@@ -84,7 +92,7 @@ describe('a list page', () => {
     await flushAll()
     replies = {}
     setClock(() => 9_000_000)
-    await vm.getPageData()
+    await vm.reload()
     expect([vm.loadState.value, ids(vm), vm.keptAt.value]).toEqual([
       PageLoadState.completed,
       ['a'],
@@ -117,6 +125,55 @@ describe('a list page', () => {
   })
 })
 
+describe('a request issued after a wait in its load', () => {
+  // Its route is known only once the news have come, so it goes out after that wait, and must
+  // still count for the load it belongs to.
+  class Rows extends BaseListViewModel<string> {
+    readonly logName = 'Rows'
+    async requestApi(load: PageLoad) {
+      await load.get(APIs.news)
+      const reply = await load.get(APIs.fissures)
+      return reply && new BaseListModel((reply.data ?? []).map((f) => f?.id ?? ''))
+    }
+  }
+  class Sections extends BaseAsyncViewModel<string> {
+    readonly logName = 'Sections'
+    async getPageData(run: SectionRun<string>) {
+      if (await run.request(APIs.news)) run.append('news')
+      if (await run.request(APIs.fissures)) run.append('fissures')
+    }
+  }
+  const pages = [
+    ['a list', () => new Rows()],
+    ['a section list', () => new Sections()],
+  ] as const
+  const start = async (make: () => Rows | Sections) => {
+    const vm = make()
+    vm.onInit()
+    await flushAll()
+    return vm
+  }
+
+  it.each(pages)('marks %s shown from its kept reply', async (_, make) => {
+    serve({ '/pc/news': [news('n')], '/pc/fissures': kept([fissure('a')], SAVED) })
+    const vm = await start(make)
+    expect([vm.loadState.value, vm.keptAt.value]).toEqual([PageLoadState.completed, SAVED])
+    vm.onClose()
+  })
+
+  it.each(pages)('keeps what %s shows when it fails on a refresh', async (_, make) => {
+    setClock(() => 5_000_000)
+    serve({ '/pc/news': [news('n')], '/pc/fissures': [fissure('a')] })
+    const vm = await start(make)
+    const shown = [...vm.data]
+    setClock(() => 9_000_000)
+    replies = { '/pc/news': [news('n')] }
+    await vm.reload()
+    expect([[...vm.data], vm.keptAt.value]).toEqual([shown, 5_000_000])
+    vm.onClose()
+  })
+})
+
 describe('the news tab', () => {
   const start = () => {
     setNativeTransport({ invoke: () => {}, listen: () => {} })
@@ -136,7 +193,7 @@ describe('the news tab', () => {
     notices()
     const shown = types(vm)
     replies = {}
-    await vm.refreshPageData()
+    await vm.reload()
     expect(types(vm)).toEqual(shown)
     expect(vm.keptAt.value).not.toBeNull()
     expect(vm.onlyNoticesAfterFailure).toBe(false)
@@ -166,7 +223,7 @@ describe('the news tab', () => {
     ])
     expect(vm.onlyNoticesAfterFailure).toBe(true)
     replies = WORLD
-    await vm.refreshPageData()
+    await vm.reload()
     expect(vm.onlyNoticesAfterFailure).toBe(false)
     expect(types(vm)).toHaveLength(5)
   })

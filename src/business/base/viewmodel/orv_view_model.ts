@@ -7,13 +7,13 @@ import {
 } from '@/universal/common/global_event_bus'
 import { log } from '@/universal/common/log'
 import { nowMs } from '@/universal/common/clock'
-import { HttpManager, type ReplyBuilder } from '@/universal/network/http_manager'
+import { HttpManager, type RequestOptions } from '@/universal/network/http_manager'
 import type { Reply, Route } from '@/universal/network/apis'
 import { PageLoadState } from '@/universal/component/page_load_state'
 import { catchUpDelay } from '@/universal/component/kept_mark'
 import { appVisible } from '@/universal/platform/app_visibility'
 import type { BaseListModel, BaseModel } from '@/universal/network/base_model'
-import { LoadRecord, trackLoad } from '@/universal/network/kept_replies'
+import { LoadRecord } from '@/universal/network/kept_replies'
 import { onServiceBack } from '@/universal/network/service_signal'
 
 export { PageLoadState }
@@ -126,8 +126,11 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
 
   switchPlatform(): void {}
 
-  /** Loads again, as a pull does. */
+  /** Loads again, as a pull, a retry and a platform change do. */
   abstract reload(): Promise<void>
+
+  /** Something is there to show; the page body shows its placeholder while nothing is. */
+  abstract hasData(): boolean
 
   /**
    * One try to replace kept data by the service's answer; counts the tries that fail. Pages
@@ -159,16 +162,16 @@ export abstract class OrvViewModel extends OrvController implements ViewModel {
    * Whether a finished load may take the place of what is on screen: not when more of its
    * requests failed than of the load that is shown, so a failed refresh never leaves less.
    */
-  protected mayReplace(record: LoadRecord, hasData: boolean): boolean {
-    return !hasData || record.failed === 0 || record.failed <= this.shownFailures
+  protected mayReplace(load: LoadRecord, hasData: boolean): boolean {
+    return !hasData || load.failed === 0 || load.failed <= this.shownFailures
   }
 
-  protected settleAge(record: LoadRecord, replaced: boolean): void {
+  protected settleAge(load: LoadRecord, replaced: boolean): void {
     if (replaced) {
-      this.dataAt = record.keptAt ?? nowMs()
-      this.keptAt.value = record.keptAt
-      this.shownFailures = record.failed
-    } else if (record.failed > 0 && this.dataAt !== null) {
+      this.dataAt = load.keptAt ?? nowMs()
+      this.keptAt.value = load.keptAt
+      this.shownFailures = load.failed
+    } else if (load.failed > 0 && this.dataAt !== null) {
       this.keptAt.value = this.dataAt
     }
   }
@@ -192,15 +195,23 @@ export async function request<R>(
   }
 }
 
+/** What a page's request may set: the load is the page's own. */
+export type LoadOptions<R extends Route> = Omit<RequestOptions<R>, 'load'>
+
 /**
- * Asks for `route` (with its records built by `build` if given); a reply that cannot be parsed
- * counts as a failed request and is logged under the route's record type.
+ * One load of a page. Its requests are made through it, so each one tells it whether the
+ * client answered fresh, from a kept reply or not at all, however late in the load it is issued.
  */
-export function requestRoute<R extends Route>(
-  route: R,
-  build?: ReplyBuilder<R>,
-): Promise<Reply<R> | null> {
-  return request(route.record, () => HttpManager.getInstance().get(route, { build }))
+export class PageLoad extends LoadRecord {
+  /** Asks for `route` (with the client's `options`); a reply that cannot be parsed throws. */
+  get<R extends Route>(route: R, options: LoadOptions<R> = {}): Promise<Reply<R> | null> {
+    return HttpManager.getInstance().get(route, { ...options, load: this })
+  }
+
+  /** Asks for `route` as `get` does, but a reply that cannot be parsed is a failed one (logged). */
+  request<R extends Route>(route: R, options?: LoadOptions<R>): Promise<Reply<R> | null> {
+    return request(route.record, () => this.get(route, options))
+  }
 }
 
 /**
@@ -216,16 +227,15 @@ abstract class RequestViewModel<R> extends OrvViewModel {
     return super.wantsCatchUp() || this.partlyFailed
   }
 
-  abstract requestApi(): Promise<R | null>
+  /** Makes the load's requests through `load`, and gives what the page is to show. */
+  abstract requestApi(load: PageLoad): Promise<R | null>
 
   /** Takes what the request gave into `data` (or keeps the old data). */
   protected abstract store(result: R | null): void
 
-  protected abstract hasData(): boolean
-
   override onInit(): void {
     super.onInit()
-    void this.getPageData()
+    void this.reload()
   }
 
   override switchPlatform(): void {
@@ -233,30 +243,26 @@ abstract class RequestViewModel<R> extends OrvViewModel {
     // the new one) may be shown.
     this.forget()
     this.forgetAge()
-    void this.getPageData()
-  }
-
-  reload(): Promise<void> {
-    return this.getPageData()
+    void this.reload()
   }
 
   /** Drops what is shown, as a platform change asks. */
   protected abstract forget(): void
 
-  async getPageData(): Promise<void> {
+  async reload(): Promise<void> {
     // Only the first load may take a reply fetched a moment ago (during the launcher wait).
     if (this.run > 0 && !this.sharing) HttpManager.forgetRecentReplies()
     const run = ++this.run
     this.loadState.value = PageLoadState.loading
-    const record = new LoadRecord()
-    const result = await trackLoad(record, () => request(this.logName, () => this.requestApi()))
+    const load = new PageLoad()
+    const result = await request(this.logName, () => this.requestApi(load))
     if (run !== this.run || this.isClosed) return
     // A refresh that reached the service for fewer requests keeps what is shown, rather than
     // the part it got (or nothing).
-    const replace = this.mayReplace(record, this.hasData())
+    const replace = this.mayReplace(load, this.hasData())
     if (replace) this.store(result)
-    this.partlyFailed = replace && record.failed > 0
-    this.settleAge(record, replace && this.hasData())
+    this.partlyFailed = replace && load.failed > 0
+    this.settleAge(load, replace && this.hasData())
     this.loadState.value = this.hasData() ? PageLoadState.completed : PageLoadState.failed
     this.afterLoad()
   }
@@ -274,7 +280,7 @@ export abstract class BaseViewModel<T> extends RequestViewModel<BaseModel<T>> {
     this.data.value = null
   }
 
-  protected hasData(): boolean {
+  hasData(): boolean {
     return this.data.value !== null
   }
 }
@@ -295,18 +301,18 @@ export abstract class BaseListViewModel<T> extends RequestViewModel<BaseListMode
     this.data.splice(0)
   }
 
-  protected hasData(): boolean {
+  hasData(): boolean {
     return this.data.length > 0
   }
 }
 
 /**
- * One load of a section list; sections of a load that a newer one has overtaken are dropped.
- * A first load shows its sections as they come; a reload over sections on screen gathers them
- * aside (`staged`) and puts them in place at once when it is done, so a failed reload leaves
- * what was shown and a good one causes no jump.
+ * One load of a section list, whose requests go through it (`request`); sections of a load that
+ * a newer one has overtaken are dropped. A first load shows its sections as they come; a reload
+ * over sections on screen gathers them aside (`staged`) and puts them in place at once when it
+ * is done, so a failed reload leaves what was shown and a good one causes no jump.
  */
-export class SectionRun<S> {
+export class SectionRun<S> extends PageLoad {
   /** The sections of a reload over sections on screen; null for a first load. */
   readonly staged: S[] | null
 
@@ -315,6 +321,7 @@ export class SectionRun<S> {
     readonly id: number,
     staged: boolean,
   ) {
+    super()
     this.staged = staged ? [] : null
   }
 
@@ -358,8 +365,15 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
     return this.running?.isCurrent ? this.running : null
   }
 
-  /** Fills the sections of one load through `run`; settles when all its requests are done. */
+  /**
+   * Fills the sections of one load through `run`, and makes its requests through it; settles
+   * when all of them are done.
+   */
   abstract getPageData(run: SectionRun<S>): Promise<void>
+
+  hasData(): boolean {
+    return this.data.length > 0
+  }
 
   override onInit(): void {
     super.onInit()
@@ -373,7 +387,7 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
         { flush: 'sync' },
       ),
     )
-    void this.refreshPageData()
+    void this.reload()
   }
 
   override onClose(): void {
@@ -386,39 +400,34 @@ export abstract class BaseAsyncViewModel<S> extends OrvViewModel {
     // The other platform's sections must not stay on screen while the new ones load.
     this.data.splice(0)
     this.forgetAge()
-    void this.refreshPageData()
+    void this.reload()
   }
 
-  reload(): Promise<void> {
-    return this.refreshPageData()
-  }
-
-  async refreshPageData(): Promise<void> {
+  async reload(): Promise<void> {
     // Only the first load may take a reply fetched a moment ago (during the launcher wait).
     if (this.runCounter > 0 && !this.sharing) HttpManager.forgetRecentReplies()
     const run = new SectionRun(this, ++this.runCounter, this.data.length > 0)
     this.running = run
     // A retry from the failure notice shows the loading animation again.
     this.loadState.value = PageLoadState.loading
-    const record = new LoadRecord()
     // Sections of a first load show as they come: so does the mark of the kept ones.
-    if (run.staged === null) record.onKept = (at) => run.isCurrent && (this.keptAt.value = at)
+    if (run.staged === null) run.onKept = (at) => run.isCurrent && (this.keptAt.value = at)
     try {
-      await trackLoad(record, () => this.getPageData(run))
+      await this.getPageData(run)
     } catch (error) {
       log.error(`数据解析异常(${this.logName}): `, error)
-      record.noteFailed()
+      run.noteFailed()
     }
     if (!run.isCurrent) return
     this.running = null
-    this.lastLoadFailed.value = record.failed > 0
+    this.lastLoadFailed.value = run.failed > 0
     let replaced = run.staged === null
     // A reload that reached the service for fewer requests keeps what is shown.
-    if (run.staged !== null && run.staged.length > 0 && this.mayReplace(record, true)) {
+    if (run.staged !== null && run.staged.length > 0 && this.mayReplace(run, true)) {
       this.data.splice(0, this.data.length, ...run.staged)
       replaced = true
     }
-    this.settleAge(record, replaced && this.data.length > 0)
+    this.settleAge(run, replaced && this.data.length > 0)
     // A load that ends with nothing to show offers a retry instead of spinning for ever.
     this.loadState.value = this.data.length > 0 ? PageLoadState.completed : PageLoadState.failed
     this.afterLoad()

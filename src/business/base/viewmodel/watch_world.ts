@@ -1,7 +1,7 @@
 import type { Watch } from '../model/watch'
 import type { WorldSnapshot } from '../model/watch_match'
 import { APIs, type Route } from '@/universal/network/apis'
-import { requestRoute } from './orv_view_model'
+import { PageLoad } from './orv_view_model'
 
 /** The records of a list reply, without the elements that did not come. */
 const records = <T>(data: readonly (T | null)[] | null | undefined): T[] | null =>
@@ -15,8 +15,10 @@ export async function fetchWorldSnapshot(watches: readonly Watch[]): Promise<Wor
   const kinds = new Set(watches.map((w) => (w.kind === 'moment' ? w.moment : w.kind)))
   const rewards = kinds.has('reward')
   const cycles = kinds.has('cycle')
+  // No page shows these replies, so what the load learns of them is not read.
+  const load = new PageLoad()
   const get = <R extends Route>(on: boolean, route: R) =>
-    on ? requestRoute(route) : Promise.resolve(null)
+    on ? load.request(route) : Promise.resolve(null)
   const [alerts, invasions, trader, steelPath, deals, sortie, nightwave, fissures] =
     await Promise.all([
       get(rewards, APIs.alerts),
@@ -32,7 +34,7 @@ export async function fetchWorldSnapshot(watches: readonly Watch[]): Promise<Wor
     get(cycles, APIs.cetus),
     get(cycles, APIs.vallis),
     get(cycles, APIs.cambion),
-    rewards ? requestRoute(APIs.sortieRewards) : null,
+    rewards ? load.request(APIs.sortieRewards) : null,
   ])
   return {
     alerts: records(alerts?.data),

@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { BaseListModel } from '@/universal/network/base_model'
-import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
+import { BaseListViewModel, type PageLoad } from '@/business/base/viewmodel/orv_view_model'
 import type { Bounty, BountyJob } from '../model/bounty'
 import type { WorldCircleModel } from '../model/world_model'
 import { capList } from '@/universal/tool/list_cap'
@@ -24,9 +23,9 @@ export class BountyViewModel extends BaseListViewModel<BountyJob> {
     super()
   }
 
-  async requestApi(): Promise<BaseListModel<BountyJob> | null> {
+  async requestApi(load: PageLoad): Promise<BaseListModel<BountyJob> | null> {
     // Syndicate names are matched in English, so this request asks for English texts.
-    const reply = await HttpManager.getInstance().get(APIs.syndicateMissions, {
+    const reply = await load.get(APIs.syndicateMissions, {
       headers: { 'Accept-Language': 'en-US' },
     })
     if (!reply?.data?.length) return null

@@ -138,7 +138,7 @@ describe('news tab loading', () => {
       method: 'ntfGetNoticesSuccess',
       arguments: hostNotices('一'),
     })
-    await vm.refreshPageData()
+    await vm.reload()
     expect(sent).toHaveLength(1)
     expect(types(vm)).toEqual([
       DynamicType.notices,
@@ -156,7 +156,7 @@ describe('news tab loading', () => {
     ChannelMethod.instance.dispatch({ method: 'ntfGetNoticesSuccess', arguments: hostNotices() })
     expect(vm.data.map((s) => [s.type, s.items.length])).toEqual([[DynamicType.notices, 0]])
     expect(vm.loadState.value).toBe(PageLoadState.completed)
-    await vm.refreshPageData()
+    await vm.reload()
     expect(sent).toHaveLength(2)
   })
 
@@ -210,7 +210,7 @@ describe('news tab loading', () => {
     }).restore
     const vm = start()
     await flushAll()
-    const reload = vm.refreshPageData()
+    const reload = vm.reload()
     ChannelMethod.instance.dispatch({
       method: 'ntfGetNoticesSuccess',
       arguments: hostNotices('一'),

@@ -3,11 +3,7 @@ import { afterLaunch } from '@/business/base/viewmodel/launch_state'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { showAlertDialog } from '@/universal/component/alert'
 import type { BaseListModel } from '@/universal/network/base_model'
-import {
-  BaseAsyncViewModel,
-  requestRoute,
-  type SectionRun,
-} from '@/business/base/viewmodel/orv_view_model'
+import { BaseAsyncViewModel, type SectionRun } from '@/business/base/viewmodel/orv_view_model'
 import { openWebView } from '@/business/base/viewmodel/web_view_model'
 import { openPage } from '@/business/pages'
 import type { Notice } from '../model/notice'
@@ -62,26 +58,30 @@ export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
         return reply
       }
     await Promise.all([
-      requestRoute(APIs.activity)
+      run
+        .request(APIs.activity)
         .then(noted(DynamicType.activity))
         .then((reply) => {
           const activities = records(reply)
           if (activities.length > 0) place({ type: DynamicType.activity, items: activities })
         }),
-      requestRoute(APIs.news)
+      run
+        .request(APIs.news)
         .then(noted(DynamicType.news))
         .then((reply) => {
           // Newest first: the service lists the oldest first.
           const newsItems = records(reply)
           if (newsItems.length > 0) place({ type: DynamicType.news, items: newsItems.reverse() })
         }),
-      requestRoute(APIs.voidTrader)
+      run
+        .request(APIs.voidTrader)
         .then(noted(DynamicType.voidTrader))
         .then((reply) => {
           const trader = reply?.data
           if (trader) place({ type: DynamicType.voidTrader, items: [trader] })
         }),
-      requestRoute(APIs.dailyDeal)
+      run
+        .request(APIs.dailyDeal)
         .then(noted(DynamicType.dailyDeal))
         .then((reply) => {
           const dealItems = records(reply)

@@ -118,7 +118,7 @@ describe('invasions', () => {
       expect(vm.keptAt.value).toBeNull()
       fail = true
       setClock(() => 2_000_000)
-      await vm.getPageData()
+      await vm.reload()
       expect([vm.loadState.value, [...vm.data]]).toEqual([PageLoadState.completed, shown])
       expect(vm.keptAt.value).toBe(1_000_000)
       vm.onClose()
@@ -190,7 +190,7 @@ describe('sortie reward pool', () => {
     try {
       const pool = new SortieRewardViewModel()
       const sortie = new SortieViewModel()
-      const loads = [pool.getPageData(), sortie.getPageData()]
+      const loads = [pool.reload(), sortie.reload()]
       await Promise.all(loads)
       expect(drops.requests.map((r) => r.path)).toEqual(['/drops/data/sortieRewards.json'])
       expect(world.requests.map((r) => r.path)).toEqual(['/pc/sortie'])

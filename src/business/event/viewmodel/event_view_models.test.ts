@@ -62,7 +62,7 @@ describe('fissure grouping', () => {
     vm.onInit()
     await flushAll()
     fail = true
-    await vm.getPageData()
+    await vm.reload()
     expect([vm.loadState.value, vm.data.map((g) => g.tierName)]).toEqual([
       PageLoadState.completed,
       ['前纪'],
@@ -170,7 +170,7 @@ describe('world page loading', () => {
     const vm = new WorldViewModel()
     vm.onInit()
     await flushAll()
-    void vm.refreshPageData()
+    void vm.reload()
     await flushAll()
     release()
     await flushAll()

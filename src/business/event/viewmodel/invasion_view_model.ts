@@ -1,19 +1,19 @@
 import { APIs } from '@/universal/network/apis'
 import { BaseListModel } from '@/universal/network/base_model'
-import { BaseListViewModel, requestRoute } from '@/business/base/viewmodel/orv_view_model'
+import { BaseListViewModel, type PageLoad } from '@/business/base/viewmodel/orv_view_model'
 import type { Invasion } from '../model/invasion'
 import { InvasionType, type InvasionModel } from '../model/invasion_model'
 
 export class InvasionViewModel extends BaseListViewModel<InvasionModel> {
   readonly logName = 'InvasionViewModel'
 
-  async requestApi(): Promise<BaseListModel<InvasionModel>> {
+  async requestApi(load: PageLoad): Promise<BaseListModel<InvasionModel>> {
     const list: InvasionModel = { type: InvasionType.list }
     const progress: InvasionModel = { type: InvasionType.progress }
 
     // Both requests go out together. A reply that does not parse leaves out its own section only.
-    const invasionsReply = requestRoute(APIs.invasions)
-    const constructionReply = requestRoute(APIs.invasionsProgress)
+    const invasionsReply = load.request(APIs.invasions)
+    const constructionReply = load.request(APIs.invasionsProgress)
     const invasionsData = await invasionsReply
     const invasions = invasionsData?.data
     if (invasions && invasions.length > 0) {

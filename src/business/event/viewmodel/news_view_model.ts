@@ -1,7 +1,6 @@
-import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { BaseListModel } from '@/universal/network/base_model'
-import { BaseListViewModel } from '@/business/base/viewmodel/orv_view_model'
+import { BaseListViewModel, type PageLoad } from '@/business/base/viewmodel/orv_view_model'
 import { openWebView } from '@/business/base/viewmodel/web_view_model'
 import type { News } from '../model/news'
 
@@ -9,8 +8,8 @@ import type { News } from '../model/news'
 export class NewsViewModel extends BaseListViewModel<News> {
   readonly logName = 'NewsViewModel'
 
-  async requestApi(): Promise<BaseListModel<News> | null> {
-    const reply = await HttpManager.getInstance().get(APIs.news)
+  async requestApi(load: PageLoad): Promise<BaseListModel<News> | null> {
+    const reply = await load.get(APIs.news)
     return reply && new BaseListModel(reply.data && [...reply.data].reverse())
   }
 

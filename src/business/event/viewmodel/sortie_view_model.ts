@@ -1,7 +1,10 @@
-import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import { BaseListModel } from '@/universal/network/base_model'
-import { BaseListViewModel, BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
+import {
+  BaseListViewModel,
+  BaseViewModel,
+  type PageLoad,
+} from '@/business/base/viewmodel/orv_view_model'
 import { openPage } from '@/business/pages'
 import { translateSortieRewardToZh } from '@/universal/tool/translator'
 import type { Sortie, SortieReward } from '../model/sortie'
@@ -9,8 +12,8 @@ import type { Sortie, SortieReward } from '../model/sortie'
 export class SortieViewModel extends BaseViewModel<Sortie> {
   readonly logName = 'SortieViewModel'
 
-  async requestApi() {
-    return HttpManager.getInstance().get(APIs.sortie)
+  async requestApi(load: PageLoad) {
+    return load.get(APIs.sortie)
   }
 
   showRewardPool(): void {
@@ -41,8 +44,8 @@ export function sortieRewardRow(reward: SortieReward): SortieRewardRow {
 export class SortieRewardViewModel extends BaseListViewModel<SortieRewardRow> {
   readonly logName = 'SortieRewardViewModel'
 
-  async requestApi(): Promise<BaseListModel<SortieRewardRow> | null> {
-    const reply = await HttpManager.getInstance().get(APIs.sortieRewards)
+  async requestApi(load: PageLoad): Promise<BaseListModel<SortieRewardRow> | null> {
+    const reply = await load.get(APIs.sortieRewards)
     if (!reply?.data) return null
     const rewards = (reply.data.sortieRewards ?? []).filter((r): r is SortieReward => r != null)
     return new BaseListModel(rewards.map(sortieRewardRow))

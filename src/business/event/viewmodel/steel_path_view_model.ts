@@ -1,6 +1,5 @@
-import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
-import { BaseViewModel } from '@/business/base/viewmodel/orv_view_model'
+import { BaseViewModel, type PageLoad } from '@/business/base/viewmodel/orv_view_model'
 import { orvDateCommonRemaining, parseDateTime } from '@/universal/tool/time_convert'
 import type { SteelPath, SteelPathReward } from '../model/steel_path'
 
@@ -9,8 +8,8 @@ const WEEK_MS = 604800 * 1000
 export class SteelPathViewModel extends BaseViewModel<SteelPath> {
   readonly logName = 'SteelPathViewModel'
 
-  async requestApi() {
-    return HttpManager.getInstance().get(APIs.steelPath)
+  async requestApi(load: PageLoad) {
+    return load.get(APIs.steelPath)
   }
 }
 

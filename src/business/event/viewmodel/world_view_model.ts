@@ -2,7 +2,7 @@ import { HttpManager } from '@/universal/network/http_manager'
 import { APIs } from '@/universal/network/apis'
 import {
   BaseAsyncViewModel,
-  requestRoute,
+  PageLoad,
   type SectionRun,
 } from '@/business/base/viewmodel/orv_view_model'
 import { ref } from 'vue'
@@ -24,9 +24,9 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     )
     // The requests do not depend on each other, so they all go at once; the sections are still
     // appended in their order: circle, sentient, then alert.
-    const cycleReplies = [APIs.cetus, APIs.vallis, APIs.cambion].map((route) => requestRoute(route))
-    const sentientReply = requestRoute(APIs.sentientOutposts)
-    const alertSection = this._loadAlerts()
+    const cycleReplies = [APIs.cetus, APIs.vallis, APIs.cambion].map((route) => run.request(route))
+    const sentientReply = run.request(APIs.sentientOutposts)
+    const alertSection = this._loadAlerts(run)
 
     for (const [index, reply] of (await Promise.all(cycleReplies)).entries()) {
       if (reply?.data) circles[index].data = reply.data
@@ -43,8 +43,8 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     run.append(await alertSection)
   }
 
-  private async _loadAlerts(): Promise<AlertSection> {
-    const alerts = await requestRoute(APIs.alerts)
+  private async _loadAlerts(load: PageLoad): Promise<AlertSection> {
+    const alerts = await load.request(APIs.alerts)
     if (!alerts) return { type: WorldType.alert, items: [], failed: true }
     const list = (alerts.data ?? []).filter((a): a is Alert => a !== null)
     return { type: WorldType.alert, items: capList(list, 'Alert'), failed: false }
@@ -58,7 +58,8 @@ export class WorldViewModel extends BaseAsyncViewModel<WorldModel> {
     // A retry asks the service, never for the reply that just failed.
     HttpManager.forgetRecentReplies()
     try {
-      const section = await this._loadAlerts()
+      // The section's own retry is no load of the page: its mark stays as it is.
+      const section = await this._loadAlerts(new PageLoad())
       if (run !== this.currentRun || this.isClosed) return
       const index = this.data.findIndex((s) => s.type === WorldType.alert)
       if (index >= 0) this.data.splice(index, 1, section)

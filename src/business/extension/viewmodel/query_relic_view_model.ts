@@ -1,10 +1,6 @@
 import { computed, effectScope, ref, shallowRef, watch, type EffectScope } from 'vue'
 import { RelicTier } from '@/business/base/model/relic_tier'
-import {
-  BaseAsyncViewModel,
-  requestRoute,
-  type SectionRun,
-} from '@/business/base/viewmodel/orv_view_model'
+import { BaseAsyncViewModel, type SectionRun } from '@/business/base/viewmodel/orv_view_model'
 import { isEmpty } from '@/universal/common/orv_functions'
 import { showToast } from '@/universal/component/alert'
 import { QueryLoadState } from '@/universal/component/query_load_state'
@@ -99,10 +95,10 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
    */
   async getPageData(run: SectionRun<RelicSectionModel>): Promise<void> {
     const slicer = new Slicer(nextTask)
-    const reply = await requestRoute(
-      APIs.relicCatalog,
-      async (body) => new BaseModel(body === null ? null : await catalogInSlices(body, slicer)),
-    )
+    const reply = await run.request(APIs.relicCatalog, {
+      build: async (body) =>
+        new BaseModel(body === null ? null : await catalogInSlices(body, slicer)),
+    })
     if (!run.isCurrent) return
     if (!reply?.data || isEmpty(reply.data.relics)) return
     if (slicer.due) await slicer.next()
@@ -118,14 +114,14 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
 
   // The tap that opens the page draws it: the first download starts once that frame is painted,
   // so that the tap and the request's start are not one long task.
-  override async refreshPageData(): Promise<void> {
+  override async reload(): Promise<void> {
     if (this.firstLoad) {
       this.firstLoad = false
       await new Promise<void>((resolve) => afterNextPaint(resolve))
       // Closed before that frame: nothing is wanted any more.
       if (this.searchScope === null) return
     }
-    return super.refreshPageData()
+    return super.reload()
   }
 
   async startSearch(): Promise<void> {
@@ -146,7 +142,7 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
 
   /** Downloads again only while there is no catalogue. */
   clickRefreshAction(): void {
-    if (isEmpty(this.data)) void this.refreshPageData()
+    if (isEmpty(this.data)) void this.reload()
     else showToast('数据已加载')
   }
 
