@@ -74,11 +74,11 @@ export function themeProperties(kind: ThemeKind, player: PlayerScheme): Map<stri
   return new Map([...declared].map(([name, value]) => [name, resolve(value)]))
 }
 
-/** An opaque CSS colour (`#rrggbb`, `rgb(r, g, b)`) as ARGB; anything else is an error. */
+/** An opaque CSS colour (`#rrggbb`, `rgba(r, g, b, 1)`) as ARGB; anything else is an error. */
 export function cssColour(text: string): number {
   const hex = /^#([0-9a-f]{6})$/i.exec(text)
   if (hex) return (0xff000000 | parseInt(hex[1], 16)) >>> 0
-  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(text)
+  const rgb = /^rgba\((\d+), (\d+), (\d+), 1\)$/.exec(text)
   if (!rgb) throw new Error(`not an opaque colour: ${text}`)
   const [r, g, b] = rgb.slice(1).map(Number)
   if ([r, g, b].some((c) => c > 255)) throw new Error(`channel out of range: ${text}`)
