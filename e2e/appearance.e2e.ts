@@ -3,7 +3,7 @@ import { expectAccessible, openApp, openSettings, routesAtRest, type StoredPrefs
 
 const theme = (app: FrameLocator) => app.locator('html')
 const cssVar = (app: FrameLocator, name: string) =>
-  theme(app).evaluate((el, n) => el.style.getPropertyValue(n).trim(), name)
+  theme(app).evaluate((el, n) => getComputedStyle(el).getPropertyValue(n).trim(), name)
 
 /** Opens 设置 → 外观 and returns the settings page and the sheet of choices. */
 async function openChoices(app: FrameLocator) {

@@ -7,7 +7,6 @@ import MyApp from './business/base/view/MyApp.vue'
 import { browserHistory, orvNavigator } from './universal/platform/navigator'
 import { installBackButton, installEscapeKey } from './universal/platform/back_button'
 import { installScreens } from './business/install'
-import { applyPalette } from './universal/platform/theme_applier'
 import { pageTable } from './business/page_table'
 import { registerOfflineWorker } from './universal/platform/offline_worker'
 import { installServiceBackSignal } from './universal/platform/service_back'
@@ -18,7 +17,6 @@ orvNavigator.attachHistory(browserHistory())
 installBackButton(orvNavigator)
 installEscapeKey(orvNavigator)
 installScreens(pageTable)
-applyPalette()
 installServiceBackSignal()
 createApp(MyApp).mount('#app')
 registerOfflineWorker()

@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { contrastRatio } from './color'
-import {
-  CARD_EDGE_CONTRAST,
-  activeTheme,
-  contrastTheme,
-  dayTheme,
-  nightTheme,
-  readableColor,
-  themeKindOf,
-  themeOfKind,
-  type OrvTheme,
-} from './theme'
+import { themeColour } from '@/test_support/theme_sheet'
+import { CONTRAST_SURFACES, activeTheme, readableColor, themeKindOf, type ThemeKind } from './theme'
+
+// The preferences' default pair: the high-contrast theme must not draw with it.
+const PLAYER = { dark: 0xff9480f9, light: 0xff63c9f8 }
+const colour = (kind: ThemeKind, role: string) => themeColour(kind, role, PLAYER)
 
 describe('themeKindOf', () => {
   it.each([
@@ -39,58 +34,67 @@ describe('contrastRatio', () => {
 })
 
 describe('the high-contrast theme', () => {
-  const theme = contrastTheme()
-  const surfaces = (t: OrvTheme) => ({
-    background: t.backgroundColor,
-    page: t.scaffoldBackgroundColor,
-    dialog: t.dialogBackgroundColor,
-    card: t.cardColor,
-    'app bar': t.appBar.background,
-    'bottom bar': t.bottomNav.background,
+  const SURFACES = [
+    'background',
+    'page-background',
+    'dialog-background',
+    'card',
+    'appbar-background',
+    'nav-background',
+  ]
+  const TEXTS = [
+    'primary',
+    'primary-dark',
+    'primary-light',
+    'disabled',
+    'appbar-title',
+    'appbar-icon',
+    'tab-selected',
+    'tab-unselected',
+    'nav-selected',
+    'nav-unselected',
+    'hint',
+    'mark-activity',
+    'mark-warning',
+  ]
+  const pairs = TEXTS.flatMap((text) => SURFACES.map((surface) => [text, surface] as const))
+
+  it.each(pairs)('sets %s text on the %s at 4.5:1 or more', (text, surface) => {
+    expect(
+      contrastRatio(colour('contrast', text), colour('contrast', surface)),
+    ).toBeGreaterThanOrEqual(4.5)
   })
-  const texts = (t: OrvTheme) => ({
-    primary: t.primaryColor,
-    'dark primary': t.primaryColorDark,
-    'light primary': t.primaryColorLight,
-    disabled: t.disabledColor,
-    'app bar title': t.appBar.titleColor,
-    'app bar icons': t.appBar.iconColor,
-    'selected tab': t.tabBar.selectedColor,
-    'unselected tab': t.tabBar.unselectedColor,
-    'selected item': t.bottomNav.selectedColor,
-    'unselected item': t.bottomNav.unselectedColor,
-    hint: t.textField.hintColor,
-    'activity mark': t.marks.activity,
-    warning: t.marks.warning,
+
+  it.each([
+    ['background', 'scheme-dark'],
+    ['background', 'scheme-light'],
+    ['mark-on-activity', 'mark-activity'],
+  ])('sets %s on %s at 4.5:1 or more (buttons and pills)', (fg, bg) => {
+    expect(contrastRatio(colour('contrast', fg), colour('contrast', bg))).toBeGreaterThanOrEqual(
+      4.5,
+    )
   })
-  const pairs = Object.entries(texts(theme)).flatMap(([text, fg]) =>
-    Object.entries(surfaces(theme)).map(([surface, bg]) => [text, surface, fg, bg] as const),
+
+  it.each(['divider', 'mark-sky', 'indicator'])(
+    'draws %s at 3:1 or more on the page and on cards',
+    (role) => {
+      for (const surface of ['page-background', 'card'])
+        expect(
+          contrastRatio(colour('contrast', role), colour('contrast', surface)),
+        ).toBeGreaterThanOrEqual(3)
+    },
   )
 
-  it.each(pairs)('sets %s text on the %s at 4.5:1 or more', (_t, _s, fg, bg) => {
-    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5)
-  })
-
-  it.each([
-    ['the background colour on the scheme dark', theme.backgroundColor, theme.scheme.dark],
-    ['the background colour on the scheme light', theme.backgroundColor, theme.scheme.light],
-    ['text on the activity mark', theme.marks.onActivity, theme.marks.activity],
-  ])('sets %s at 4.5:1 or more (buttons and pills)', (_label, fg, bg) => {
-    expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5)
-  })
-
-  it.each([
-    ['dividers', theme.dividerColor],
-    ['sky marks', theme.marks.sky],
-    ['the indicator', theme.indicatorColor],
-  ])('draws %s at 3:1 or more on the page and on cards', (_label, colour) => {
-    expect(contrastRatio(colour, theme.scaffoldBackgroundColor)).toBeGreaterThanOrEqual(3)
-    expect(contrastRatio(colour, theme.cardColor)).toBeGreaterThanOrEqual(3)
-  })
+  it.each(['scheme-dark', 'scheme-light', 'indicator', 'mark-login-left', 'mark-login-right'])(
+    'draws %s with its own scheme pair, never the player’s',
+    (role) => {
+      expect([PLAYER.dark, PLAYER.light]).not.toContain(colour('contrast', role))
+    },
+  )
 
   it('leaves the day theme as it is', () => {
-    expect(dayTheme().primaryColorLight).toBe(0xff82869c)
-    expect(dayTheme().disabledColor).toBe(0xffbbc1cb)
+    expect(colour('day', 'primary-light')).toBe(0xff82869c)
+    expect(colour('day', 'disabled')).toBe(0xffbbc1cb)
   })
 })
 
@@ -100,44 +104,59 @@ describe('readableColor', () => {
   })
   const FACTION_COLOURS = [0xff6f60aa, 0xffffaf60, 0xff00ee76, 0xff49d6ff, 0xfff26522, 0xfff40b0b]
 
-  it.each(FACTION_COLOURS)('keeps %s as it is in the day and night themes', (colour) => {
-    for (const theme of [dayTheme(), nightTheme()]) {
-      activeTheme.value = theme
-      expect(readableColor(colour)).toBe(colour)
-    }
+  it('measures against the high-contrast fills of the style sheet', () => {
+    expect(CONTRAST_SURFACES).toEqual({
+      card: colour('contrast', 'card'),
+      page: colour('contrast', 'page-background'),
+      ink: colour('contrast', 'primary-dark'),
+    })
   })
 
-  it.each(FACTION_COLOURS)('darkens %s in the high-contrast theme until it reads', (colour) => {
-    activeTheme.value = contrastTheme()
-    const drawn = readableColor(colour)
-    expect(contrastRatio(drawn, 0xffffffff)).toBeGreaterThanOrEqual(4.5)
-    expect(contrastRatio(drawn, contrastTheme().scaffoldBackgroundColor)).toBeGreaterThanOrEqual(
-      4.5,
-    )
+  it.each(FACTION_COLOURS)(
+    'keeps %s as it is before launch and in the day and night themes',
+    (c) => {
+      for (const kind of [null, 'day', 'night'] as const) {
+        activeTheme.value = kind
+        expect(readableColor(c)).toBe(c)
+      }
+    },
+  )
+
+  it.each(FACTION_COLOURS)('darkens %s in the high-contrast theme until it reads', (c) => {
+    activeTheme.value = 'contrast'
+    const drawn = readableColor(c)
+    expect(contrastRatio(drawn, colour('contrast', 'card'))).toBeGreaterThanOrEqual(4.5)
+    expect(contrastRatio(drawn, colour('contrast', 'page-background'))).toBeGreaterThanOrEqual(4.5)
     // The same hue, only darker: the channels keep their order.
-    const channels = (c: number) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff]
-    const order = (c: number) =>
-      channels(c).map((v, i, all) => all.filter((w) => w < v).length + i / 10)
-    expect(order(drawn).map(Math.floor)).toEqual(order(colour).map(Math.floor))
+    const channels = (v: number) => [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff]
+    const order = (v: number) =>
+      channels(v).map((x, i, all) => all.filter((w) => w < x).length + i / 10)
+    expect(order(drawn).map(Math.floor)).toEqual(order(c).map(Math.floor))
   })
 
   it('keeps the colour’s opacity', () => {
-    activeTheme.value = contrastTheme()
+    activeTheme.value = 'contrast'
     expect(readableColor(0x8049d6ff) >>> 24).toBe(0x80)
   })
 })
+
+/**
+ * The least contrast of a card's ring against the page and against the card's own fill: the card
+ * and page fills are a few shades apart (1.07:1 at night), so the ring is what tells them apart.
+ */
+const CARD_EDGE_CONTRAST = 1.3
 
 describe('cards', () => {
   it.each(['day', 'night', 'contrast'] as const)(
     'stand apart from the page in the %s theme by their ring',
     (kind) => {
-      const theme = themeOfKind(kind)
-      expect(
-        contrastRatio(theme.cardEdgeColor, theme.scaffoldBackgroundColor),
-      ).toBeGreaterThanOrEqual(CARD_EDGE_CONTRAST)
+      const edge = colour(kind, 'card-edge')
+      expect(contrastRatio(edge, colour(kind, 'page-background'))).toBeGreaterThanOrEqual(
+        CARD_EDGE_CONTRAST,
+      )
       // The relic cards' own dark fill too.
-      for (const fill of [theme.cardColor, 0xff232323])
-        expect(contrastRatio(theme.cardEdgeColor, fill)).toBeGreaterThanOrEqual(CARD_EDGE_CONTRAST)
+      for (const fill of [colour(kind, 'card'), 0xff232323])
+        expect(contrastRatio(edge, fill)).toBeGreaterThanOrEqual(CARD_EDGE_CONTRAST)
     },
   )
 })

@@ -1,5 +1,5 @@
 import { UserPreferences, type Appearance } from '../common/user_preferences'
-import { themeKindOf, themeOfKind, type OrvTheme, type SystemAppearance } from '../common/theme'
+import { themeKindOf, type SystemAppearance, type ThemeKind } from '../common/theme'
 import { applyTheme } from './theme_applier'
 
 const DARK = '(prefers-color-scheme: dark)'
@@ -28,8 +28,8 @@ export function watchSystemAppearance(listener: () => void): () => void {
 }
 
 /** The theme the stored appearance draws now. */
-export function appearanceTheme(): OrvTheme {
-  return themeOfKind(themeKindOf(UserPreferences.appearance, systemAppearance()))
+export function appearanceTheme(): ThemeKind {
+  return themeKindOf(UserPreferences.appearance, systemAppearance())
 }
 
 let stopFollowing: (() => void) | null = null

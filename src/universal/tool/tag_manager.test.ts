@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setClock } from '../common/clock'
-import { withOpacity } from '../common/color'
-import { activeTheme, nightTheme } from '../common/theme'
+import { argbToCss } from '../common/color'
 import { TagManager } from './tag_manager'
 
 describe('factions', () => {
@@ -34,10 +33,6 @@ describe('factions', () => {
 })
 
 describe('tagColor', () => {
-  afterEach(() => {
-    activeTheme.value = null
-  })
-
   it.each([
     ['Hotfix 29.10.1', 0xff42b1ff],
     ['Update 35: Whispers', 0xff42b1ff],
@@ -48,16 +43,16 @@ describe('tagColor', () => {
     ['Devstream 180', 0xff694d9f],
     // The first row that matches decides.
     ['Devstream: Update preview', 0xff42b1ff],
-  ])('%s takes colour %i at 0.65', (message, color) => {
-    expect(TagManager.tagColor({ message })).toBe(withOpacity(color, 0.65))
+  ])('%s takes colour %i at 0.65, or at the opacity asked for', (message, color) => {
+    expect(TagManager.tagColor({ message })).toBe(argbToCss(color, 0.65))
+    expect(TagManager.tagColor({ message }, 0.85)).toBe(argbToCss(color, 0.85))
   })
 
-  it('gives the theme dark primary colour at half opacity to other news', () => {
-    activeTheme.value = nightTheme()
-    expect(TagManager.tagColor({ message: 'Community spotlight' })).toBe(
-      withOpacity(0xffffffff, 0.5),
-    )
-    expect(TagManager.tagColor({})).toBe(withOpacity(0xffffffff, 0.5))
+  it('gives other news the theme’s dark primary colour at half opacity', () => {
+    const primary = 'rgba(var(--orv-primary-dark-rgb), 0.5)'
+    expect(TagManager.tagColor({ message: 'Community spotlight' })).toBe(primary)
+    expect(TagManager.tagColor({})).toBe(primary)
+    expect(TagManager.tagColor({}, 0.85)).toBe('rgba(var(--orv-primary-dark-rgb), 0.85)')
   })
 })
 

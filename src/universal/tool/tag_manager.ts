@@ -1,6 +1,6 @@
 import { nowMs } from '../common/clock'
-import { withOpacity } from '../common/color'
-import { currentTheme, readableColor } from '../common/theme'
+import { argbToCss } from '../common/color'
+import { readableColor } from '../common/theme'
 import { parseDateTime } from './time_convert'
 
 /** What the tags read of a news record. */
@@ -54,13 +54,16 @@ export class TagManager {
     return faction(text)?.name ?? ''
   }
 
-  /** ARGB colour, with its opacity as alpha, of the tag that the message names. */
-  static tagColor(news: NewsLike): number {
+  /**
+   * CSS colour of the tag that the message names, at the tag's opacity or at `opacity`; other
+   * news take the theme's dark primary, from the style sheet, so it follows the theme.
+   */
+  static tagColor(news: NewsLike, opacity?: number): string {
     const message = (news.message ?? '').toUpperCase()
     for (const [words, color] of NEWS_TAGS) {
-      if (words.some((word) => message.includes(word))) return withOpacity(color, 0.65)
+      if (words.some((word) => message.includes(word))) return argbToCss(color, opacity ?? 0.65)
     }
-    return withOpacity(currentTheme().primaryColorDark, 0.5)
+    return `rgba(var(--orv-primary-dark-rgb), ${opacity ?? 0.5})`
   }
 
   /** Fewer than 72 whole hours old; a date in the future is new, an unreadable one is not. */

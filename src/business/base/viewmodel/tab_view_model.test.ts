@@ -4,7 +4,6 @@ import { UserPreferences, formatLocalIso } from '@/universal/common/user_prefere
 import { setClock } from '@/universal/common/clock'
 import { setLogSink } from '@/universal/common/log'
 import { resetSchemeColorsForTest } from '@/universal/common/global'
-import type { OrvTheme } from '@/universal/common/theme'
 import { HttpManager } from '@/universal/network/http_manager'
 import { OrvController, controllerRegistry } from '@/universal/platform/controller_registry'
 import { TabViewModel, defaultLaunchSteps, type LaunchSteps } from './tab_view_model'
@@ -21,7 +20,7 @@ function recordingSteps(calls: string[], overrides: Partial<LaunchSteps> = {}): 
       await UserPreferences.getInstance()
     },
     prefetchFirstScreen: () => void calls.push('prefetch'),
-    applyTheme: (theme: OrvTheme) => void calls.push(`theme ${theme.brightness}`),
+    applyTheme: (kind) => void calls.push(`theme ${kind}`),
     readPackageInfo: async () => void calls.push('package'),
     loadDictionaries: async () => void calls.push('dictionaries'),
     setOrientations: async (o) => void calls.push(`orientations ${o.join(',')}`),
@@ -60,7 +59,7 @@ describe('TabViewModel.loadConfig', () => {
     const { vm, calls } = await launch({})
     expect(calls).toEqual([
       'preferences',
-      'theme light',
+      'theme day',
       'package',
       'dictionaries',
       'orientations portraitUp',
@@ -100,7 +99,7 @@ describe('TabViewModel.loadConfig', () => {
       user_local_theme_mode: 'false',
       user_local_orientation: 'true',
     })
-    expect(calls).toContain('theme dark')
+    expect(calls).toContain('theme night')
     expect(calls).toContain('orientations portraitUp,landscapeLeft,landscapeRight')
   })
 

@@ -3,7 +3,7 @@ import { OrvController, controllerRegistry } from '@/universal/platform/controll
 import { UserPreferences } from '@/universal/common/user_preferences'
 import { AppPackageInfo } from '@/universal/common/app_package_info'
 import { ChannelManager } from '@/universal/common/channel_manager'
-import type { OrvTheme } from '@/universal/common/theme'
+import type { ThemeKind } from '@/universal/common/theme'
 import {
   NOTIFICATION_ORIENTATION_CHANGE,
   OrvEvent,
@@ -36,7 +36,7 @@ export interface LaunchSteps {
   openPreferences(): Promise<unknown>
   /** Starts the world-state requests of the first screen, without waiting for them. */
   prefetchFirstScreen(): void
-  applyTheme(theme: OrvTheme): void
+  applyTheme(kind: ThemeKind): void
   readPackageInfo(): Promise<unknown>
   loadDictionaries(): Promise<void>
   setOrientations(orientations: DeviceOrientation[]): Promise<void>
