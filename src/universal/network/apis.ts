@@ -1,4 +1,4 @@
-import { UserPreferences } from '@/universal/common/user_preferences'
+import { playPlatform } from '@/universal/common/game_platform'
 import type { BaseListModel, BaseModel } from './base_model'
 import type { RecordTypeName, RecordTypes } from './entity_factory'
 
@@ -32,7 +32,7 @@ export function recordRoute<K extends RecordTypeName>(record: K, path: string): 
 /** The routes; the world-state ones are read at access time, so they follow the stored platform. */
 export class APIs {
   static get platform(): string {
-    return PREFIXES[UserPreferences.playPlatform] ?? ''
+    return PREFIXES[playPlatform.get()] ?? ''
   }
 
   private static route(path: string): string {
