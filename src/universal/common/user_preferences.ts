@@ -70,9 +70,21 @@ export function preference<T extends string>(
   fallback: T,
   accept: (value: string) => value is T,
 ): Preference<T>
-export function preference(key: string, fallback: boolean, accept?: Check<boolean>): Preference<boolean>
-export function preference(key: string, fallback: number, accept?: Check<number>): Preference<number>
-export function preference(key: string, fallback: string, accept?: Check<string>): Preference<string>
+export function preference(
+  key: string,
+  fallback: boolean,
+  accept?: Check<boolean>,
+): Preference<boolean>
+export function preference(
+  key: string,
+  fallback: number,
+  accept?: Check<number>,
+): Preference<number>
+export function preference(
+  key: string,
+  fallback: string,
+  accept?: Check<string>,
+): Preference<string>
 export function preference<T extends StoredValue>(
   key: string,
   fallback: T,

@@ -56,7 +56,7 @@ export const defaultLaunchSteps: LaunchSteps = {
 }
 
 /** Whether the app may turn with the device. */
-const openOrientation = preference('user_local_orientation', false)
+export const openOrientation = preference('user_local_orientation', false)
 
 let expireStaleLogin: () => boolean = () => false
 
@@ -134,9 +134,7 @@ export class TabViewModel extends OrvController {
     await this.step('词典', () => s.loadDictionaries())
     await this.step('屏幕方向', () =>
       s.setOrientations(
-        openOrientation.get()
-          ? ['portraitUp', 'landscapeLeft', 'landscapeRight']
-          : ['portraitUp'],
+        openOrientation.get() ? ['portraitUp', 'landscapeLeft', 'landscapeRight'] : ['portraitUp'],
       ),
     )
     // The pages are built only when the tabs show; their requests need not wait that long. They
