@@ -5,7 +5,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { BaseListModel } from '@/universal/network/base_model'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import type { LaunchSteps } from '@/business/base/viewmodel/tab_view_model'
-import { TabViewModel } from '@/business/base/viewmodel/tab_view_model'
+import { openOrientation, TabViewModel } from '@/business/base/viewmodel/tab_view_model'
+import { protocolAgreed } from '@/business/base/viewmodel/start_up_checks'
+import { lastLoginDate, session } from '@/business/mine/session'
+import { playPlatform } from '@/universal/common/game_platform'
+import { colorDark, colorLight, colorTag } from '@/universal/common/global'
+import { isDay } from '@/universal/platform/appearance'
 import type { Fissure } from '@/business/event/model/fissure'
 import { WorldType, type WorldCircleModel } from '@/business/event/model/world_model'
 import { FissureViewModel } from '@/business/event/viewmodel/fissure_view_model'
@@ -324,20 +329,21 @@ describe('long lists: one section draws at most SECTION_CAP entries', () => {
 })
 
 describe('stored settings: wrong type, out of range or unreadable reads as the default', () => {
+  // Each setting's key and how the app reads it.
   const getters = {
-    playPlatform: 'user_local_platform',
-    isDay: 'user_local_theme_mode',
-    openOrientation: 'user_local_orientation',
-    colorDark: 'user_local_color_dark',
-    colorLight: 'user_local_color_light',
-    colorTag: 'user_local_color_tag',
-    agreeProtocol: 'user_local_agreement',
-    loginState: 'user_local_login',
-    lastLoginDate: 'user_local_login_date',
-    userName: 'user_local_username',
-    nickName: 'user_local_nickname',
-    avator: 'user_local_avator',
-    isVIP: 'user_local_is_vip',
+    playPlatform: ['user_local_platform', () => playPlatform.get()],
+    isDay: ['user_local_theme_mode', () => isDay.get()],
+    openOrientation: ['user_local_orientation', () => openOrientation.get()],
+    colorDark: ['user_local_color_dark', () => colorDark.get() >>> 0],
+    colorLight: ['user_local_color_light', () => colorLight.get() >>> 0],
+    colorTag: ['user_local_color_tag', () => colorTag.get()],
+    agreeProtocol: ['user_local_agreement', () => protocolAgreed.get()],
+    loginState: ['user_local_login', () => session.loggedIn.value],
+    lastLoginDate: ['user_local_login_date', () => lastLoginDate()],
+    userName: ['user_local_username', () => session.userName.value],
+    nickName: ['user_local_nickname', () => session.nickName.value],
+    avator: ['user_local_avator', () => session.avator.value],
+    isVIP: ['user_local_is_vip', () => session.isVIP.value],
   } as const
   type Getter = keyof typeof getters
 
@@ -391,9 +397,10 @@ describe('stored settings: wrong type, out of range or unreadable reads as the d
     ['isVIP', 'true', true],
     ['isVIP', '1', false],
   ])('%s stored as %s reads %s', async (getter, stored, expected) => {
-    setKeyValueBackend(memoryBackend({ [getters[getter]]: stored }))
+    const [key, read] = getters[getter]
+    setKeyValueBackend(memoryBackend({ [key]: stored }))
     await UserPreferences.getInstance()
-    expect(UserPreferences[getter]).toEqual(expected)
+    expect(read()).toEqual(expected)
   })
 
   it('a login whose date cannot be read expires at the next start', async () => {
@@ -406,7 +413,7 @@ describe('stored settings: wrong type, out of range or unreadable reads as the d
     const vm = new TabViewModel({ toast: (t: string) => void toasts.push(t) } as LaunchSteps)
     vm._judgeLoginInfo()
     setClock()
-    expect([UserPreferences.loginState, toasts]).toEqual([false, ['登录信息过时，请重新登录']])
+    expect([session.loggedIn.value, toasts]).toEqual([false, ['登录信息过时，请重新登录']])
   })
 })
 

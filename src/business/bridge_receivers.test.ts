@@ -6,6 +6,7 @@ import { orvNavigator } from '@/universal/platform/navigator'
 import { showAlertDialog, showToast } from '@/universal/component/alert'
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { UserPreferences } from '@/universal/common/user_preferences'
+import { lastLoginDate, session } from '@/business/mine/session'
 import { AppPackageInfo } from '@/universal/common/app_package_info'
 import { ChannelMethod } from '@/universal/common/channel_method'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
@@ -82,12 +83,12 @@ describe('ntfLoginResult', () => {
     dispatch('ntfLoginResult', success)
 
     expect(order).toEqual(['toast 登录成功', 'callback, sheets open: 0'])
-    expect(UserPreferences.loginState).toBe(true)
-    expect(UserPreferences.userName).toBe('tenno@example.com')
-    expect(UserPreferences.nickName).toBe('夜灵')
-    expect(UserPreferences.avator).toBe('icon_avator_3.png')
-    expect(UserPreferences.isVIP).toBe(false)
-    expect(Date.now() - UserPreferences.lastLoginDate!.getTime()).toBeLessThan(5000)
+    expect(session.loggedIn.value).toBe(true)
+    expect(session.userName.value).toBe('tenno@example.com')
+    expect(session.nickName.value).toBe('夜灵')
+    expect(session.avator.value).toBe('icon_avator_3.png')
+    expect(session.isVIP.value).toBe(false)
+    expect(Date.now() - lastLoginDate()!.getTime()).toBeLessThan(5000)
     expect([mine.isLogin.value, mine.nickName.value, mine.avator.value]).toEqual([
       true,
       '夜灵',
@@ -101,12 +102,12 @@ describe('ntfLoginResult', () => {
     [2, true],
   ])('stores isVIP %i as VIP %s', (isVIP, vip) => {
     dispatch('ntfLoginResult', { ...success, isVIP })
-    expect(UserPreferences.isVIP).toBe(vip)
+    expect(session.isVIP.value).toBe(vip)
   })
 
   it('stores everything and says 登录成功 with no login or mine controller registered', () => {
     dispatch('ntfLoginResult', success)
-    expect(UserPreferences.loginState).toBe(true)
+    expect(session.loggedIn.value).toBe(true)
     expect(showToast).toHaveBeenCalledWith('登录成功')
   })
 
@@ -147,14 +148,13 @@ describe('ntfLoginResult', () => {
     expect(orvNavigator.stack).toHaveLength(1)
   })
 
-  it('goes on to the waiting action when updating the mine header fails', () => {
-    const mine = controllerRegistry.put(new MineViewModel())
-    Object.defineProperty(mine, 'isLogin', {
+  it('goes on to the waiting action when closing the sheet fails', () => {
+    const login = loginViewModel()
+    Object.defineProperty(login, 'sheetRoute', {
       get() {
-        throw new Error('broken header')
+        throw new Error('broken sheet')
       },
     })
-    const login = loginViewModel()
     const callback = vi.fn()
     login.loginCallback = callback
     dispatch('ntfLoginResult', success)
@@ -178,7 +178,7 @@ describe('ntfLoginResult', () => {
     expect(orvNavigator.stack).toHaveLength(1)
     expect(login.passwordController.value).toBe('wrong-one')
     expect(callback).not.toHaveBeenCalled()
-    expect(UserPreferences.loginState).toBe(false)
+    expect(session.loggedIn.value).toBe(false)
   })
 })
 
@@ -346,7 +346,7 @@ describe('other messages', () => {
     dispatch(method, args)
     expect(showToast).not.toHaveBeenCalled()
     expect(showAlertDialog).not.toHaveBeenCalled()
-    expect(UserPreferences.loginState).toBe(false)
+    expect(session.loggedIn.value).toBe(false)
     expect(login.requestState.value).toBe(PageLoadState.loading)
     expect(orvNavigator.top).toBeUndefined()
   })

@@ -1,18 +1,18 @@
 import { defineComponent } from 'vue'
 import { setNativeTransport, type MethodCall } from '@/universal/platform/native_transport'
-import { installBridgeReceivers } from '@/universal/common/channel_method'
-import { installLoginSheet } from '@/universal/common/orv_functions'
-import { bridgeReceivers } from '@/business/bridge_receivers'
-import { openLoginSheet } from '@/business/mine/viewmodel/login_sheet'
+import { installInboundHandlers } from '@/universal/common/channel_method'
+import { installLoginExpiry } from '@/business/base/viewmodel/tab_view_model'
+import { inboundHandlers } from '@/business/bridge_receivers'
+import { expireStaleLogin } from '@/business/mine/session'
 import { installPageTable, type PageName, type PageTable } from '@/business/pages'
 
 /**
- * What the app installs at start besides the record table (which every test has): the bridge's
- * receivers and the login sheet. Called by a test module, so its mocks apply to them.
+ * What the app installs at start besides the record table (which every test has): the handlers
+ * of the host's messages and the login's expiry. Called by a test module, so its mocks apply.
  */
 export function installScreenHooks(): void {
-  installBridgeReceivers(bridgeReceivers)
-  installLoginSheet(openLoginSheet)
+  installInboundHandlers(inboundHandlers)
+  installLoginExpiry(expireStaleLogin)
 }
 
 /** Records what the app sends to the host; `reset` puts the web transport back. */

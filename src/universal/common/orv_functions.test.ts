@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { memoryBackend, setKeyValueBackend } from '../platform/key_value_store'
-import { orvNavigator } from '../platform/navigator'
-import { UserPreferences } from './user_preferences'
-import { installPageTable } from '@/business/pages'
-import { fakePageTable, installScreenHooks } from '@/test_support/fake_host'
-
-installScreenHooks()
-import { isEmail, isEmpty, judgeLogin, launchUrl } from './orv_functions'
+import { isEmail, isEmpty, launchUrl } from './orv_functions'
 
 describe('isEmpty', () => {
   it.each([null, undefined, '', [], {}, new Map()])('%o is empty', (value) => {
@@ -69,42 +62,5 @@ describe('launchUrl', () => {
     expect(open).toHaveBeenCalledWith('https://example.org/a', '_blank', 'noopener,noreferrer')
     await expect(launchUrl('javascript:alert(1)')).rejects.toThrow()
     expect(open).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('judgeLogin', () => {
-  async function withLogin(loggedIn: boolean) {
-    UserPreferences.resetForTest()
-    setKeyValueBackend(memoryBackend({ user_local_login: String(loggedIn) }))
-    await UserPreferences.getInstance()
-    return fakePageTable()
-  }
-  afterEach(() => {
-    while (orvNavigator.top) orvNavigator.pop()
-    installPageTable(null)
-    setKeyValueBackend()
-    UserPreferences.resetForTest()
-  })
-
-  it('runs the action at once and shows nothing when logged in', async () => {
-    await withLogin(true)
-    const action = vi.fn()
-    judgeLogin(action)
-    expect(action).toHaveBeenCalledOnce()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(orvNavigator.top).toBeUndefined()
-  })
-
-  it('opens the login sheet, full height allowed, holding the action, when logged out', async () => {
-    const views = await withLogin(false)
-    const action = vi.fn()
-    judgeLogin(action)
-    await vi.waitFor(() => expect(orvNavigator.top?.component).toBe(views.login))
-    expect(orvNavigator.top).toMatchObject({
-      kind: 'sheet',
-      fullHeight: true,
-      props: { loginCallback: action },
-    })
-    expect(action).not.toHaveBeenCalled()
   })
 })

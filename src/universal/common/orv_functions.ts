@@ -1,5 +1,4 @@
 import { openUrl } from '../platform/url_launcher'
-import { UserPreferences } from './user_preferences'
 
 /** True for no value, an empty text, an empty list and an empty map; false for anything else. */
 export function isEmpty(value: unknown): boolean {
@@ -27,27 +26,4 @@ export function isEmail(text: string | null | undefined): boolean {
 /** Opens `url` outside the app; fails when the launcher fails. */
 export function launchUrl(url: string): Promise<void> {
   return openUrl(url)
-}
-
-/** Opens the login sheet, which runs `after` once the login succeeds. */
-export type LoginSheetOpener = (after: () => void) => void
-
-let openLoginSheet: LoginSheetOpener | null = null
-
-/** The screens install how the login sheet opens, at start; tests install their own. */
-export function installLoginSheet(open: LoginSheetOpener | null): void {
-  openLoginSheet = open
-}
-
-/**
- * Runs `action` at once for a logged-in user; otherwise opens the login sheet, which runs it
- * after a successful login. The gate does not wait for the login itself.
- */
-export function judgeLogin(action?: () => void): void {
-  if (UserPreferences.loginState) {
-    action?.()
-    return
-  }
-  if (!openLoginSheet) throw new Error('No login sheet installed')
-  openLoginSheet(action ?? (() => {}))
 }

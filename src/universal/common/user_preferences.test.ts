@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { memoryBackend, setKeyValueBackend } from '../platform/key_value_store'
+import { isDay, setAppearance, storedAppearance } from '../platform/appearance'
+import { playPlatform, setPlayPlatform } from './game_platform'
+import { colorDark, colorLight, colorTag } from './global'
 import { NOTIFICATION_SWITCH_PLATFORM, orvEventBus, type OrvEvent } from './global_event_bus'
-import { UserPreferences, formatLocalIso, parseLocalIso } from './user_preferences'
+import {
+  UserPreferences,
+  formatLocalIso,
+  isColor,
+  notEmpty,
+  parseLocalIso,
+  preference,
+} from './user_preferences'
 
 async function openWith(stored: Record<string, string> = {}) {
   const backend = memoryBackend(stored)
@@ -21,106 +32,155 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 beforeEach(() => UserPreferences.resetForTest())
 afterEach(() => setKeyValueBackend())
 
-describe('UserPreferences', () => {
+describe('preference', () => {
+  const flag = preference('user_local_test_flag', true)
+  const count = preference('user_local_test_count', 7, (n) => n >= 0 && n <= 9)
+  const name = preference('user_local_test_name', 'TENNO', notEmpty)
+  const text = preference('user_local_test_text', '')
+  const color = preference('user_local_test_color', 0xff9480f9, isColor)
+
+  const shared = {
+    playPlatform: () => playPlatform.get(),
+    isDay: () => isDay.get(),
+    colorDark: () => colorDark.get() >>> 0,
+    colorLight: () => colorLight.get() >>> 0,
+    colorTag: () => colorTag.get(),
+  }
   const freshInstall = {
     playPlatform: 0,
     isDay: true,
-    openOrientation: false,
     colorDark: 0xff9480f9,
     colorLight: 0xff63c9f8,
     colorTag: 'tenno',
-    agreeProtocol: false,
-    loginState: false,
-    lastLoginDate: null,
-    userName: '',
-    nickName: 'TENNO',
-    avator: 'icon_avator_default.png',
-    isVIP: false,
   }
+  const read = () => Object.fromEntries(Object.entries(shared).map(([k, get]) => [k, get()]))
 
-  const read = () =>
-    Object.fromEntries(
-      Object.keys(freshInstall).map((k) => [k, UserPreferences[k as keyof typeof freshInstall]]),
-    )
-
-  it('reads the defaults before the store is open and on a fresh install', async () => {
+  it('reads the fallbacks before the store is open and on a fresh install', async () => {
     expect(read()).toEqual(freshInstall)
     await openWith()
     expect(read()).toEqual(freshInstall)
   })
 
-  it.each([
-    ['a stored "" nickname', { user_local_nickname: '""' }, 'nickName', 'TENNO'],
-    ['a stored "" user name', { user_local_username: '""' }, 'userName', ''],
-    ['a stored user name', { user_local_username: '"ash"' }, 'userName', 'ash'],
-    ['a platform of the wrong type', { user_local_platform: '"2"' }, 'playPlatform', 0],
-    ['an unreadable value', { user_local_theme_mode: '{oops' }, 'isDay', true],
-    ['a stored night theme', { user_local_theme_mode: 'false' }, 'isDay', false],
-    ['a stored colour', { user_local_color_dark: String(0xff112233) }, 'colorDark', 0xff112233],
-    ['a stored empty tag', { user_local_color_tag: '""' }, 'colorTag', 'tenno'],
-  ])('%s reads back as expected', async (_label, stored, key, expected) => {
+  it.each<[string, Record<string, string>, () => unknown, unknown]>([
+    ['a stored "" where empty counts as none', { user_local_test_name: '""' }, name.get, 'TENNO'],
+    ['a stored "" where empty is a value', { user_local_test_text: '""' }, text.get, ''],
+    ['a stored text', { user_local_test_text: '"ash"' }, text.get, 'ash'],
+    ['a number of the wrong type', { user_local_test_count: '"2"' }, count.get, 7],
+    ['a number out of its range', { user_local_test_count: '12' }, count.get, 7],
+    ['a number that is not whole', { user_local_test_count: '1.5' }, count.get, 7],
+    ['an unreadable value', { user_local_test_flag: '{oops' }, flag.get, true],
+    ['a stored false', { user_local_test_flag: 'false' }, flag.get, false],
+    ['a flag written as a number', { user_local_test_flag: '0' }, flag.get, true],
+    ['a colour', { user_local_test_color: String(0xff112233) }, color.get, 0xff112233],
+    ['a colour beyond 32 bits', { user_local_test_color: String(2 ** 32) }, color.get, 0xff9480f9],
+    ['a stored empty tag', { user_local_color_tag: '""' }, colorTag.get, 'tenno'],
+    ['an unknown tag', { user_local_color_tag: '"pirate"' }, colorTag.get, 'tenno'],
+    ['a platform of the wrong type', { user_local_platform: '"2"' }, playPlatform.get, 0],
+  ])('%s reads back as expected', async (_label, stored, get, expected) => {
     await openWith(stored)
-    expect(UserPreferences[key as keyof typeof freshInstall]).toEqual(expected)
+    expect(get()).toEqual(expected)
   })
 
-  describe('appearance', () => {
-    it.each([
-      ['a fresh install', {}, 'day'],
-      ['a stored day theme mode', { user_local_theme_mode: 'true' }, 'day'],
-      ['a stored night theme mode', { user_local_theme_mode: 'false' }, 'night'],
-      [
-        'a stored choice over the theme mode',
-        { user_local_appearance: '"contrast"', user_local_theme_mode: 'false' },
-        'contrast',
-      ],
-      [
-        'an unknown choice, with the theme mode',
-        { user_local_appearance: '"sepia"', user_local_theme_mode: 'false' },
-        'night',
-      ],
-      ['a choice of the wrong type', { user_local_appearance: '3' }, 'day'],
-    ])('%s reads as %s', async (_label, stored, appearance) => {
-      await openWith(stored)
-      expect(UserPreferences.appearance).toBe(appearance)
-    })
-
-    it.each([
-      ['night', false],
-      ['day', true],
-    ] as const)('%s is also stored as the theme mode', async (appearance, isDay) => {
-      await openWith({ user_local_theme_mode: String(!isDay) })
-      await UserPreferences.setAppearance(appearance)
-      expect([UserPreferences.appearance, UserPreferences.isDay]).toEqual([appearance, isDay])
-    })
-
-    it.each(['system', 'contrast'] as const)(
-      '%s leaves the theme mode as it was',
-      async (appearance) => {
-        await openWith({ user_local_theme_mode: 'false' })
-        await UserPreferences.setAppearance(appearance)
-        expect([UserPreferences.appearance, UserPreferences.isDay]).toEqual([appearance, false])
-      },
-    )
+  it('tells a stored value from none, whatever its type', async () => {
+    await openWith({ user_local_test_text: '7', user_local_test_name: '{oops' })
+    expect([text.isStored(), name.isStored(), flag.isStored()]).toEqual([true, true, false])
   })
 
-  it('setters do nothing before the store is open, and fire no platform event', async () => {
+  it('writes nothing before the store is open', async () => {
+    expect(await name.set('ember')).toBe(false)
+    const backend = await openWith()
+    expect(backend.entries.size).toBe(0)
+    expect(name.get()).toBe('TENNO')
+  })
+
+  it('stores the value as JSON, visible at once, before the write completes', async () => {
+    const backend = await openWith()
+    const pending = count.set(3)
+    expect(count.get()).toBe(3)
+    expect(await pending).toBe(true)
+    expect(backend.entries.get('user_local_test_count')).toBe('3')
+  })
+
+  it('a computed over it follows the store opening, a write and a close', async () => {
+    const seen = computed(() => `${name.get()} ${flag.get()}`)
+    expect(seen.value).toBe('TENNO true')
+    await openWith({ user_local_test_name: '"ash"' })
+    expect(seen.value).toBe('ash true')
+    void flag.set(false)
+    expect(seen.value).toBe('ash false')
+    UserPreferences.resetForTest()
+    expect(seen.value).toBe('TENNO true')
+  })
+
+  it('refuses a key outside the app’s own', () => {
+    expect(() => preference('theme', true)).toThrow(/user_local_/)
+  })
+
+  it('concurrent first callers share one instance', async () => {
+    setKeyValueBackend(memoryBackend())
+    const [a, b] = await Promise.all([UserPreferences.getInstance(), UserPreferences.getInstance()])
+    expect(a).toBe(b)
+  })
+})
+
+describe('appearance', () => {
+  it.each([
+    ['a fresh install', {}, 'day'],
+    ['a stored day theme mode', { user_local_theme_mode: 'true' }, 'day'],
+    ['a stored night theme mode', { user_local_theme_mode: 'false' }, 'night'],
+    [
+      'a stored choice over the theme mode',
+      { user_local_appearance: '"contrast"', user_local_theme_mode: 'false' },
+      'contrast',
+    ],
+    [
+      'an unknown choice, with the theme mode',
+      { user_local_appearance: '"sepia"', user_local_theme_mode: 'false' },
+      'night',
+    ],
+    ['a choice of the wrong type', { user_local_appearance: '3' }, 'day'],
+  ])('%s reads as %s', async (_label, stored, appearance) => {
+    await openWith(stored)
+    expect(storedAppearance()).toBe(appearance)
+  })
+
+  it.each([
+    ['night', false],
+    ['day', true],
+  ] as const)('%s is also stored as the theme mode', async (appearance, day) => {
+    await openWith({ user_local_theme_mode: String(!day) })
+    await setAppearance(appearance)
+    expect([storedAppearance(), isDay.get()]).toEqual([appearance, day])
+  })
+
+  it.each(['system', 'contrast'] as const)(
+    '%s leaves the theme mode as it was',
+    async (appearance) => {
+      await openWith({ user_local_theme_mode: 'false' })
+      await setAppearance(appearance)
+      expect([storedAppearance(), isDay.get()]).toEqual([appearance, false])
+    },
+  )
+})
+
+describe('setPlayPlatform', () => {
+  it('does nothing before the store is open, and fires no platform event', async () => {
     const events = collectEvents()
-    await UserPreferences.setPlayPlatform(2)
-    await UserPreferences.setNickName('ember')
+    await setPlayPlatform(2)
     await flush()
     events.cancel()
     expect(events.seen).toEqual([])
     const backend = await openWith()
     expect(backend.entries.size).toBe(0)
-    expect(UserPreferences.playPlatform).toBe(0)
+    expect(playPlatform.get()).toBe(0)
   })
 
-  it('setPlayPlatform stores first, then fires exactly one notification', async () => {
+  it('stores first, then fires exactly one notification', async () => {
     const backend = await openWith()
     const events = collectEvents()
     const seenPlatform: number[] = []
-    const sub = orvEventBus.subscribe(() => seenPlatform.push(UserPreferences.playPlatform))
-    await UserPreferences.setPlayPlatform(3)
+    const sub = orvEventBus.subscribe(() => seenPlatform.push(playPlatform.get()))
+    await setPlayPlatform(3)
     await flush()
     events.cancel()
     sub.cancel()
@@ -128,20 +188,13 @@ describe('UserPreferences', () => {
     expect(seenPlatform).toEqual([3])
     expect(backend.entries.get('user_local_platform')).toBe('3')
   })
+})
 
-  it('a written value is visible at once, before the write completes', async () => {
-    await openWith()
-    const pending = UserPreferences.setLoginState(true)
-    expect(UserPreferences.loginState).toBe(true)
-    await pending
-  })
-
-  it('a login date written and read back is the same local time', async () => {
-    await openWith()
+describe('local date-times', () => {
+  it('a date written and read back is the same local time', () => {
     const when = new Date(2026, 11, 3, 9, 5, 7, 123)
-    await UserPreferences.setLastLoginDate(when)
-    expect(UserPreferences.lastLoginDate?.getTime()).toBe(when.getTime())
     expect(formatLocalIso(when)).toBe('2026-12-03T09:05:07.123000')
+    expect(parseLocalIso(formatLocalIso(when))?.getTime()).toBe(when.getTime())
     expect(parseLocalIso('2026-12-03T09:05:07.123456')?.getTime()).toBe(when.getTime())
     expect(parseLocalIso('yesterday')).toBeNull()
   })
@@ -154,15 +207,7 @@ describe('UserPreferences', () => {
     '2026-12-03T09:05:60',
     '2026-00-10T09:05:07',
     '',
-  ])('a stored login date %s that does not exist reads as long past', async (text) => {
-    await openWith({ user_local_login_date: JSON.stringify(text) })
+  ])('%s, which does not exist, does not parse', (text) => {
     expect(parseLocalIso(text)).toBeNull()
-    expect(UserPreferences.lastLoginDate?.getTime()).toBe(0)
-  })
-
-  it('concurrent first callers share one instance', async () => {
-    setKeyValueBackend(memoryBackend())
-    const [a, b] = await Promise.all([UserPreferences.getInstance(), UserPreferences.getInstance()])
-    expect(a).toBe(b)
   })
 })

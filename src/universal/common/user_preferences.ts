@@ -1,238 +1,131 @@
+import { shallowRef } from 'vue'
 import { Mutex } from './async_lock'
-import { KeyValueStore, keyValueBackend } from '../platform/key_value_store'
-import { NOTIFICATION_SWITCH_PLATFORM, OrvEvent, orvEventBus } from './global_event_bus'
+import { KeyValueStore, keyValueBackend, type StoredValue } from '../platform/key_value_store'
 
 const KEY_PREFIX = 'user_local_'
-
-export const PrefKeys = {
-  platform: 'user_local_platform',
-  themeMode: 'user_local_theme_mode',
-  appearance: 'user_local_appearance',
-  orientation: 'user_local_orientation',
-  colorDark: 'user_local_color_dark',
-  colorLight: 'user_local_color_light',
-  colorTag: 'user_local_color_tag',
-  agreement: 'user_local_agreement',
-  login: 'user_local_login',
-  loginDate: 'user_local_login_date',
-  userId: 'user_local_userid',
-  userName: 'user_local_username',
-  nickName: 'user_local_nickname',
-  avator: 'user_local_avator',
-  isVip: 'user_local_is_vip',
-  coin: 'user_local_coin',
-  watches: 'user_local_watches',
-  watchAnnounced: 'user_local_watch_announced',
-} as const
 
 const APPEARANCE_VALUES = ['system', 'day', 'night', 'contrast'] as const
 
 /** What the player chose under 外观; `system` follows the device. */
 export type Appearance = (typeof APPEARANCE_VALUES)[number]
 
-const FACTION_TAGS = ['tenno', 'corpus', 'grineer', 'infested', 'orokin', 'sentient']
+export function isAppearance(value: unknown): value is Appearance {
+  return (APPEARANCE_VALUES as readonly unknown[]).includes(value)
+}
 
 /** A login date that cannot be read is taken to be this old, so the login expires. */
 export const UNREADABLE_LOGIN_DATE = new Date(0)
 
+let store: KeyValueStore | null = null
+/** Changes when the store opens or closes: every preference read then follows. */
+const opened = shallowRef(0)
+
 /**
- * The app's persistent settings. Getters give defaults until the store is open, and for any
- * stored value of the wrong type or out of its range (a store written by an older or broken
- * build must not break the app).
+ * The app's persistent settings store. The values are declared with `preference` beside the code
+ * that uses them; this only opens the store, once, for every caller.
  */
 export class UserPreferences {
   private static instance: UserPreferences | null = null
   private static readonly lock = new Mutex()
-  private static store: KeyValueStore | null = null
 
   static async getInstance(): Promise<UserPreferences> {
     if (UserPreferences.instance) return UserPreferences.instance
     await UserPreferences.lock.runExclusive(async () => {
       if (!UserPreferences.instance) {
         const created = new UserPreferences()
-        await created._init()
+        store = await KeyValueStore.open(keyValueBackend(), KEY_PREFIX)
+        opened.value++
         UserPreferences.instance = created
       }
     })
     return UserPreferences.instance!
   }
 
-  private async _init(): Promise<void> {
-    UserPreferences.store = await KeyValueStore.open(keyValueBackend(), KEY_PREFIX)
-  }
-
   /** Tests only: back to the closed state. */
   static resetForTest(): void {
     UserPreferences.instance = null
-    UserPreferences.store = null
-  }
-
-  private static bool(key: string, fallback: boolean): boolean {
-    return UserPreferences.store?.getBool(key) ?? fallback
-  }
-
-  private static int(key: string, fallback: number, min: number, max: number): number {
-    const value = UserPreferences.store?.getInt(key)
-    return value !== undefined && value >= min && value <= max ? value : fallback
-  }
-
-  /** A 32-bit colour; a negative value is the same bits read as a signed number. */
-  private static color(key: string, fallback: number): number {
-    return UserPreferences.int(key, fallback, -0x80000000, 0xffffffff) >>> 0
-  }
-
-  /** Empty text falls back like an absent key. */
-  private static text(key: string, fallback: string): string {
-    const value = UserPreferences.store?.getString(key)
-    return value ? value : fallback
-  }
-
-  private static async write(key: string, value: boolean | number | string): Promise<boolean> {
-    const store = UserPreferences.store
-    if (!store) return false
-    await store.set(key, value)
-    return true
-  }
-
-  static get playPlatform(): number {
-    return UserPreferences.int(PrefKeys.platform, 0, 0, 3)
-  }
-
-  static async setPlayPlatform(value: number): Promise<void> {
-    if (await UserPreferences.write(PrefKeys.platform, value)) {
-      orvEventBus.fire(new OrvEvent(NOTIFICATION_SWITCH_PLATFORM))
-    }
-  }
-
-  static get isDay(): boolean {
-    return UserPreferences.bool(PrefKeys.themeMode, true)
-  }
-
-  /**
-   * The choice under 外观. Without one, the stored day or night theme mode keeps its meaning,
-   * and a fresh install draws the day theme.
-   */
-  static get appearance(): Appearance {
-    const stored = UserPreferences.store?.getString(PrefKeys.appearance)
-    if (stored && (APPEARANCE_VALUES as readonly string[]).includes(stored)) {
-      return stored as Appearance
-    }
-    return UserPreferences.isDay ? 'day' : 'night'
-  }
-
-  /** Day and night are also written as the theme mode, which keeps its old meaning. */
-  static async setAppearance(value: Appearance): Promise<void> {
-    if (!(await UserPreferences.write(PrefKeys.appearance, value))) return
-    if (value === 'day' || value === 'night') {
-      await UserPreferences.write(PrefKeys.themeMode, value === 'day')
-    }
-  }
-
-  static get openOrientation(): boolean {
-    return UserPreferences.bool(PrefKeys.orientation, false)
-  }
-
-  static get colorDark(): number {
-    return UserPreferences.color(PrefKeys.colorDark, 0xff9480f9)
-  }
-
-  static get colorLight(): number {
-    return UserPreferences.color(PrefKeys.colorLight, 0xff63c9f8)
-  }
-
-  static get colorTag(): string {
-    const tag = UserPreferences.text(PrefKeys.colorTag, 'tenno')
-    return FACTION_TAGS.includes(tag) ? tag : 'tenno'
-  }
-
-  static get agreeProtocol(): boolean {
-    return UserPreferences.bool(PrefKeys.agreement, false)
-  }
-
-  static async setAgreeProtocol(): Promise<void> {
-    await UserPreferences.write(PrefKeys.agreement, true)
-  }
-
-  static get loginState(): boolean {
-    return UserPreferences.bool(PrefKeys.login, false)
-  }
-
-  static async setLoginState(value: boolean): Promise<void> {
-    await UserPreferences.write(PrefKeys.login, value)
-  }
-
-  /** None when nothing is stored; a value that is not a readable date reads as long past. */
-  static get lastLoginDate(): Date | null {
-    const store = UserPreferences.store
-    if (!store?.has(PrefKeys.loginDate)) return null
-    const text = store.getString(PrefKeys.loginDate)
-    // An empty date is no date: a login without one must expire, not last for ever.
-    return (text && parseLocalIso(text)) || UNREADABLE_LOGIN_DATE
-  }
-
-  static async setLastLoginDate(time: Date): Promise<void> {
-    await UserPreferences.write(PrefKeys.loginDate, formatLocalIso(time))
-  }
-
-  static async setUserID(value: string): Promise<void> {
-    await UserPreferences.write(PrefKeys.userId, value)
-  }
-
-  /** Only an absent key falls back; a stored "" reads as "". */
-  static get userName(): string {
-    return UserPreferences.store?.getString(PrefKeys.userName) ?? ''
-  }
-
-  static async setUserName(value: string): Promise<void> {
-    await UserPreferences.write(PrefKeys.userName, value)
-  }
-
-  static get nickName(): string {
-    return UserPreferences.text(PrefKeys.nickName, 'TENNO')
-  }
-
-  static async setNickName(value: string): Promise<void> {
-    await UserPreferences.write(PrefKeys.nickName, value)
-  }
-
-  static get avator(): string {
-    return UserPreferences.text(PrefKeys.avator, 'icon_avator_default.png')
-  }
-
-  static async setAvator(value: string): Promise<void> {
-    await UserPreferences.write(PrefKeys.avator, value)
-  }
-
-  static get isVIP(): boolean {
-    return UserPreferences.bool(PrefKeys.isVip, false)
-  }
-
-  static async setVIP(value: boolean): Promise<void> {
-    await UserPreferences.write(PrefKeys.isVip, value)
-  }
-
-  static async setCoin(value: number): Promise<void> {
-    await UserPreferences.write(PrefKeys.coin, value)
-  }
-
-  /** The player's watches as stored (a JSON list); null when none were ever stored. */
-  static get watchesText(): string | null {
-    return UserPreferences.store?.getString(PrefKeys.watches) ?? null
-  }
-
-  static async setWatchesText(value: string): Promise<void> {
-    await UserPreferences.write(PrefKeys.watches, value)
-  }
-
-  /** What has been announced of the watches (a JSON object of id → when it may be forgotten). */
-  static get watchAnnouncedText(): string | null {
-    return UserPreferences.store?.getString(PrefKeys.watchAnnounced) ?? null
-  }
-
-  static async setWatchAnnouncedText(value: string): Promise<void> {
-    await UserPreferences.write(PrefKeys.watchAnnounced, value)
+    store = null
+    opened.value++
   }
 }
+
+/**
+ * One stored value. `get` gives the fallback until the store is open, and for a stored value of
+ * the wrong type or one that `accept` refuses (a store written by an older or broken build must
+ * not break the app). Reads are reactive: a computed or a page that reads one follows its writes.
+ */
+export interface Preference<T extends StoredValue> {
+  readonly key: string
+  get(): T
+  /** Whether anything is stored under the key, readable or not. */
+  isStored(): boolean
+  /** Visible at once; does nothing (false) before the store is open. */
+  set(value: T): Promise<boolean>
+}
+
+type Check<T> = (value: T) => boolean
+
+export function preference<T extends string>(
+  key: string,
+  fallback: T,
+  accept: (value: string) => value is T,
+): Preference<T>
+export function preference(
+  key: string,
+  fallback: boolean,
+  accept?: Check<boolean>,
+): Preference<boolean>
+export function preference(
+  key: string,
+  fallback: number,
+  accept?: Check<number>,
+): Preference<number>
+export function preference(
+  key: string,
+  fallback: string,
+  accept?: Check<string>,
+): Preference<string>
+export function preference<T extends StoredValue>(
+  key: string,
+  fallback: T,
+  accept: Check<T> = () => true,
+): Preference<T> {
+  if (!key.startsWith(KEY_PREFIX)) throw new Error(`A preference key starts ${KEY_PREFIX}: ${key}`)
+  const written = shallowRef(0)
+  const read = (): StoredValue | undefined => {
+    void opened.value
+    void written.value
+    if (typeof fallback === 'boolean') return store?.getBool(key)
+    if (typeof fallback === 'number') return store?.getInt(key)
+    return store?.getString(key)
+  }
+  return {
+    key,
+    get() {
+      const value = read() as T | undefined
+      return value !== undefined && accept(value) ? value : fallback
+    },
+    isStored() {
+      void opened.value
+      void written.value
+      return store?.has(key) ?? false
+    },
+    async set(value) {
+      if (!store) return false
+      const before = read()
+      const pending = store.set(key, value)
+      if (before !== value) written.value++
+      await pending
+      return true
+    },
+  }
+}
+
+/** The 32-bit colour range: a negative value is the same bits read as a signed number. */
+export const isColor: Check<number> = (value) => value >= -0x80000000 && value <= 0xffffffff
+
+/** Empty text counts as none. */
+export const notEmpty: Check<string> = (value) => value !== ''
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 

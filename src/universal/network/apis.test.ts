@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { UserPreferences } from '@/universal/common/user_preferences'
+import { setPlayPlatform } from '@/universal/common/game_platform'
 import { memoryBackend, setKeyValueBackend } from '@/universal/platform/key_value_store'
 import { routeTable } from '@/business/route_table'
 import { APIs } from './apis'
@@ -34,7 +35,7 @@ describe('APIs', () => {
   it('reads the platform at every access', async () => {
     await storePlatform('0')
     expect(APIs.fissures.path).toBe('/pc/fissures')
-    await UserPreferences.setPlayPlatform(2)
+    await setPlayPlatform(2)
     expect(APIs.fissures.path).toBe('/xb1/fissures')
   })
 

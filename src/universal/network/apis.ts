@@ -1,4 +1,4 @@
-import { UserPreferences } from '@/universal/common/user_preferences'
+import { playPlatform } from '@/universal/common/game_platform'
 import {
   fillPath,
   hasParams,
@@ -21,7 +21,7 @@ export function installRouteTable(routes: RouteTable): void {
 
 /** The stored platform's prefix of the world-state routes. */
 function platform(): string {
-  return PREFIXES[UserPreferences.playPlatform] ?? ''
+  return PREFIXES[playPlatform.get()] ?? ''
 }
 
 /** A row as it is asked for now: a world-state path goes under the stored platform. */

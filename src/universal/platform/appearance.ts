@@ -1,6 +1,26 @@
-import { UserPreferences, type Appearance } from '../common/user_preferences'
+import { isAppearance, preference, type Appearance } from '../common/user_preferences'
 import { themeKindOf, type SystemAppearance, type ThemeKind } from '../common/theme'
 import { applyTheme } from './theme_applier'
+
+/** The day or night theme mode of older builds; still written for day and night. */
+export const isDay = preference('user_local_theme_mode', true)
+const chosenAppearance = preference<Appearance | ''>('user_local_appearance', '', (value) =>
+  isAppearance(value),
+)
+
+/**
+ * The choice under 外观. Without one, the stored day or night theme mode keeps its meaning,
+ * and a fresh install draws the day theme.
+ */
+export function storedAppearance(): Appearance {
+  return chosenAppearance.get() || (isDay.get() ? 'day' : 'night')
+}
+
+/** Day and night are also written as the theme mode, which keeps its old meaning. */
+export async function setAppearance(value: Appearance): Promise<void> {
+  if (!(await chosenAppearance.set(value))) return
+  if (value === 'day' || value === 'night') await isDay.set(value === 'day')
+}
 
 const DARK = '(prefers-color-scheme: dark)'
 const MORE_CONTRAST = '(prefers-contrast: more)'
@@ -29,7 +49,7 @@ export function watchSystemAppearance(listener: () => void): () => void {
 
 /** The theme the stored appearance draws now. */
 export function appearanceTheme(): ThemeKind {
-  return themeKindOf(UserPreferences.appearance, systemAppearance())
+  return themeKindOf(storedAppearance(), systemAppearance())
 }
 
 let stopFollowing: (() => void) | null = null
@@ -37,12 +57,12 @@ let stopFollowing: (() => void) | null = null
 /** From launch on: while 跟随系统 is chosen, a change on the device restyles the app at once. */
 export function followSystemAppearance(): void {
   stopFollowing ??= watchSystemAppearance(() => {
-    if (UserPreferences.appearance === 'system') applyTheme(appearanceTheme())
+    if (storedAppearance() === 'system') applyTheme(appearanceTheme())
   })
 }
 
 /** Stores the player's choice under 外观 and applies it at once. */
 export async function chooseAppearance(appearance: Appearance): Promise<void> {
-  await UserPreferences.setAppearance(appearance)
+  await setAppearance(appearance)
   applyTheme(appearanceTheme())
 }

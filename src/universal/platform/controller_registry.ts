@@ -49,18 +49,6 @@ export class ControllerRegistry {
     return this.entries.get(type)?.controller as T | undefined
   }
 
-  /**
-   * The controller whose type has the static `controllerName` `name` (a name kept by minified
-   * builds): for code that must reach a controller without loading its class.
-   */
-  findNamed<T extends OrvController>(name: string): T | undefined {
-    for (const [type, entry] of this.entries) {
-      if ((type as { controllerName?: unknown }).controllerName === name)
-        return entry.controller as T
-    }
-    return undefined
-  }
-
   delete(type: ControllerType<OrvController>): void {
     const entry = this.entries.get(type)
     if (entry) this.close(type, entry)

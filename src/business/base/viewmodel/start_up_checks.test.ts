@@ -8,6 +8,7 @@ import { installPageTable } from '@/business/pages'
 import { fakeHost, fakePageTable } from '@/test_support/fake_host'
 import {
   agreeProtocol,
+  protocolAgreed,
   checkAgreeProtocol,
   checkVersionAlert,
   isOlderVersion,
@@ -79,7 +80,7 @@ describe('checkAgreeProtocol', () => {
     await vi.waitFor(() => expect(orvNavigator.top?.component).toBe(views.agreement))
     expect(orvNavigator.top).toMatchObject({ kind: 'dialog', dismissible: true })
     await agreeProtocol()
-    expect(UserPreferences.agreeProtocol).toBe(true)
+    expect(protocolAgreed.get()).toBe(true)
     expect(host.sent).toEqual([])
   })
 
@@ -88,7 +89,7 @@ describe('checkAgreeProtocol', () => {
     checkAgreeProtocol()
     await vi.waitFor(() => expect(orvNavigator.top).toBeDefined())
     orvNavigator.pop()
-    expect(UserPreferences.agreeProtocol).toBe(false)
+    expect(protocolAgreed.get()).toBe(false)
     checkAgreeProtocol()
     await vi.waitFor(() => expect(orvNavigator.top?.component).toBe(views.agreement))
   })

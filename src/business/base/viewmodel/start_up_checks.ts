@@ -1,5 +1,5 @@
 // The start-up dialogs: the user agreement until it is accepted, then the version check.
-import { UserPreferences } from '@/universal/common/user_preferences'
+import { preference } from '@/universal/common/user_preferences'
 import { AppPackageInfo } from '@/universal/common/app_package_info'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { config } from '@/universal/common/config'
@@ -10,9 +10,12 @@ import { openPage } from '@/business/pages'
 export const protocolUrl1 = config.agreementUrl
 export const protocolUrl2 = config.privacyUrl
 
+/** Whether the player has accepted the user agreement. */
+export const protocolAgreed = preference('user_local_agreement', false)
+
 /** Run once by the tab shell after its start delay. */
 export function checkAgreeProtocol(): void {
-  if (UserPreferences.agreeProtocol) {
+  if (protocolAgreed.get()) {
     ChannelManager.callNative('ftnGetOptionsVersion')
     return
   }
@@ -22,7 +25,7 @@ export function checkAgreeProtocol(): void {
 
 /** "同意并继续": stores the agreement; the first version check comes at the next start. */
 export async function agreeProtocol(): Promise<void> {
-  await UserPreferences.setAgreeProtocol()
+  await protocolAgreed.set(true)
 }
 
 /** "退出应用". */

@@ -5,10 +5,12 @@ import { setClock } from '@/universal/common/clock'
 import { setLogSink } from '@/universal/common/log'
 import { resetSchemeColorsForTest } from '@/universal/common/global'
 import { HttpManager } from '@/universal/network/http_manager'
-import { OrvController, controllerRegistry } from '@/universal/platform/controller_registry'
 import { TabViewModel, defaultLaunchSteps, type LaunchSteps } from './tab_view_model'
 import { LauncherViewModel } from './launcher_view_model'
 import { afterLaunch } from './launch_state'
+import { installScreenHooks } from '@/test_support/fake_host'
+
+installScreenHooks()
 
 const NOW = new Date(2026, 11, 19, 12, 0, 0).getTime()
 const HOUR = 3600_000
@@ -35,11 +37,12 @@ function recordingSteps(calls: string[], overrides: Partial<LaunchSteps> = {}): 
 }
 
 async function launch(stored: Record<string, string>, overrides: Partial<LaunchSteps> = {}) {
-  setKeyValueBackend(memoryBackend(stored))
+  const backend = memoryBackend(stored)
+  setKeyValueBackend(backend)
   const calls: string[] = []
   const vm = new TabViewModel(recordingSteps(calls, overrides))
   await vm.loadConfig()
-  return { vm, calls }
+  return { vm, calls, backend }
 }
 
 beforeEach(() => {
@@ -141,15 +144,6 @@ describe('TabViewModel.loadConfig', () => {
   })
 })
 
-/** The 我的 controller as the launch finds it: by name, with the header's login. */
-class MineStandIn extends OrvController {
-  static readonly controllerName = 'MineViewModel'
-  headerLogin = UserPreferences.loginState
-  loginChanged() {
-    this.headerLogin = UserPreferences.loginState
-  }
-}
-
 describe('TabViewModel._judgeLoginInfo', () => {
   const loginAgo = (ms: number) => ({
     user_local_login: 'true',
@@ -172,15 +166,11 @@ describe('TabViewModel._judgeLoginInfo', () => {
       false,
     ],
   ])('a login stored %s expires: %s', async (_label, stored, expires) => {
-    const { calls } = await launch(stored)
-    // 我的 drawn under the launcher, before the login is judged.
-    const mine = controllerRegistry.put(new MineStandIn())
-    const wasLoggedIn = UserPreferences.loginState
+    const { calls, backend } = await launch(stored)
+    const wasStored = backend.entries.get('user_local_login')
     await vi.advanceTimersByTimeAsync(2000)
     expect(calls.includes('toast 登录信息过时，请重新登录')).toBe(expires)
-    expect(UserPreferences.loginState).toBe(expires ? false : wasLoggedIn)
-    expect(mine.headerLogin).toBe(UserPreferences.loginState)
-    controllerRegistry.delete(MineStandIn)
+    expect(backend.entries.get('user_local_login')).toBe(expires ? 'false' : wasStored)
   })
 
   it('checks the login before the agreement, once', async () => {

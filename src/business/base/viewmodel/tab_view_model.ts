@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { OrvController, controllerRegistry } from '@/universal/platform/controller_registry'
-import { UserPreferences } from '@/universal/common/user_preferences'
+import { OrvController } from '@/universal/platform/controller_registry'
+import { preference, UserPreferences } from '@/universal/common/user_preferences'
 import { AppPackageInfo } from '@/universal/common/app_package_info'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import type { ThemeKind } from '@/universal/common/theme'
@@ -10,7 +10,6 @@ import {
   orvEventBus,
 } from '@/universal/common/global_event_bus'
 import { log } from '@/universal/common/log'
-import { nowMs } from '@/universal/common/clock'
 import { DataManager } from '@/universal/tool/data_manager'
 import {
   addOrientationListener,
@@ -24,7 +23,6 @@ import { showToast } from '@/universal/component/alert'
 import { prefetchFirstScreen } from '@/business/first_screen'
 import { launchBegun, launchEnded } from './launch_state'
 import { checkAgreeProtocol } from './start_up_checks'
-import type { MineViewModel } from '@/business/mine/viewmodel/mine_view_model'
 
 export interface TabItem {
   title: string
@@ -57,7 +55,18 @@ export const defaultLaunchSteps: LaunchSteps = {
   checkAgreeProtocol,
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000
+/** Whether the app may turn with the device. */
+export const openOrientation = preference('user_local_orientation', false)
+
+let expireStaleLogin: () => boolean = () => false
+
+/**
+ * How the stored login is judged at the end of a launch (true: it expired); the 我的 area
+ * installs it at start.
+ */
+export function installLoginExpiry(expire: () => boolean): void {
+  expireStaleLogin = expire
+}
 
 /** How long the launcher stays once the launch steps are done. */
 export const LAUNCH_DELAY_MS = 2000
@@ -125,9 +134,7 @@ export class TabViewModel extends OrvController {
     await this.step('词典', () => s.loadDictionaries())
     await this.step('屏幕方向', () =>
       s.setOrientations(
-        UserPreferences.openOrientation
-          ? ['portraitUp', 'landscapeLeft', 'landscapeRight']
-          : ['portraitUp'],
+        openOrientation.get() ? ['portraitUp', 'landscapeLeft', 'landscapeRight'] : ['portraitUp'],
       ),
     )
     // The pages are built only when the tabs show; their requests need not wait that long. They
@@ -152,25 +159,14 @@ export class TabViewModel extends OrvController {
 
   _onOrientation(orientation: DeviceOrientation): void {
     if (orientation === 'none') return
-    if (!UserPreferences.openOrientation) return
+    if (!openOrientation.get()) return
     log.info('屏幕旋转了...')
     this.orientation.value = orientation
     orvEventBus.fire(new OrvEvent(NOTIFICATION_ORIENTATION_CHANGE))
   }
 
-  /** Expires a login older than 14 whole days, or dated in the future (no real login is). */
+  /** A stored login that has grown too old ends, and the player is told. */
   _judgeLoginInfo(): void {
-    const last = UserPreferences.lastLoginDate
-    if (!last) return
-    if (!UserPreferences.loginState) return
-    const age = nowMs() - last.getTime()
-    const days = Math.trunc(age / DAY_MS)
-    if (days > 14 || age < -DAY_MS) {
-      // 我的 may already be drawn (at idle under the launcher): its header follows.
-      void UserPreferences.setLoginState(false).then(() =>
-        controllerRegistry.findNamed<MineViewModel>('MineViewModel')?.loginChanged(),
-      )
-      this.steps.toast('登录信息过时，请重新登录')
-    }
+    if (expireStaleLogin()) this.steps.toast('登录信息过时，请重新登录')
   }
 }

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { log } from '@/universal/common/log'
-import { UserPreferences } from '@/universal/common/user_preferences'
+import { preference } from '@/universal/common/user_preferences'
 import { fissureMatches, readWatches, rewardMatches, watchId, type Watch } from '../model/watch'
 import { watchMatches } from './watch_state'
 
@@ -18,9 +18,12 @@ export interface WatchLooker {
   start(): void
 }
 
+/** The player's watches as stored (a JSON list). */
+const storedWatches = preference('user_local_watches', '')
+
 const appStore: WatchStore = {
-  watches: () => UserPreferences.watchesText,
-  setWatches: (text) => UserPreferences.setWatchesText(text),
+  watches: () => storedWatches.get() || null,
+  setWatches: async (text) => void (await storedWatches.set(text)),
 }
 
 /**

@@ -7,7 +7,8 @@ import {
   orvEventBus,
   type OrvSubscription,
 } from '@/universal/common/global_event_bus'
-import { UserPreferences } from '@/universal/common/user_preferences'
+import { playPlatform } from '@/universal/common/game_platform'
+import { preference } from '@/universal/common/user_preferences'
 import { showToast } from '@/universal/component/alert'
 import * as notifier from '@/universal/platform/local_notifier'
 import type { Watch } from '../model/watch'
@@ -39,16 +40,19 @@ export interface WatchDeps {
   }
 }
 
+/** What has been announced of the watches (a JSON object of id → when it may be forgotten). */
+const announced = preference('user_local_watch_announced', '')
+
 const appDeps: WatchDeps = {
   // The service's time: a wrong device clock would announce what has ended, or miss a moment.
   now: nowMs,
   fetchWorld: fetchWorldSnapshot,
   notifier,
   toast: (text) => void showToast(text),
-  platform: () => UserPreferences.playPlatform,
+  platform: () => playPlatform.get(),
   store: {
-    announced: () => UserPreferences.watchAnnouncedText,
-    setAnnounced: (text) => UserPreferences.setWatchAnnouncedText(text),
+    announced: () => announced.get() || null,
+    setAnnounced: async (text) => void (await announced.set(text)),
   },
 }
 

@@ -10,6 +10,7 @@ import type { Notice } from '../model/notice'
 import type { VoidTrader } from '../model/void_trader'
 import { DynamicType, type DynamicModel, type FailedSection } from '../model/dynamic_model'
 import { hasLeft, wareCount } from './void_trader_inventory'
+import { takeHostNotices } from './host_notices'
 
 /** The records of a list reply, gaps left out; none for a failed reply. */
 function records<T>(reply: BaseListModel<T> | null): T[] {
@@ -32,11 +33,20 @@ const orderOf = (section: DynamicModel) =>
 /** The 新闻 tab: notices from the host, then events, news, the void trader and daily deals. */
 export class DynamicViewModel extends BaseAsyncViewModel<DynamicModel> {
   readonly logName = 'DynamicViewModel'
-  /** The host's notices reach it by this name (see bridge_receivers.ts). */
-  static readonly controllerName = 'DynamicViewModel'
 
   /** The notices the host sent last; while it holds any, the host is not asked again. */
   notices: Notice[] = []
+  private stopNotices: (() => void) | null = null
+
+  override onInit(): void {
+    super.onInit()
+    this.stopNotices = takeHostNotices((notices) => this.receiveNotices(notices))
+  }
+
+  override onClose(): void {
+    this.stopNotices?.()
+    super.onClose()
+  }
 
   async getPageData(run: SectionRun<DynamicModel>): Promise<void> {
     if (this.notices.length > 0) run.append({ type: DynamicType.notices, items: this.notices })

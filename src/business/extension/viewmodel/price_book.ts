@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import { request } from '@/business/base/viewmodel/orv_view_model'
-import { UserPreferences } from '@/universal/common/user_preferences'
+import { playPlatform } from '@/universal/common/game_platform'
 import { APIs } from '@/universal/network/apis'
 import { HttpManager } from '@/universal/network/http_manager'
 import { keepReply, readKept } from '@/universal/network/kept_replies'
@@ -257,7 +257,7 @@ export class PriceBook {
 
 /** The market's name of the stored platform. */
 function playerPlatform(): string {
-  return MARKET_PLATFORMS[UserPreferences.playPlatform] ?? MARKET_PLATFORMS[0]
+  return MARKET_PLATFORMS[playPlatform.get()] ?? MARKET_PLATFORMS[0]
 }
 
 async function fetchFromMarket(urlName: string): Promise<QueryPrice | null> {

@@ -1,26 +1,26 @@
 import { ref } from 'vue'
 import { OrvController } from '@/universal/platform/controller_registry'
-import { UserPreferences } from '@/universal/common/user_preferences'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { isEmail } from '@/universal/common/orv_functions'
 import { showToast } from '@/universal/component/alert'
 import { HostDeadline, HOST_UNAVAILABLE } from '@/universal/common/host_deadline'
+import { accountReceivers, type RecoveryReceiver } from '../host_answers'
+import { session } from '../session'
 
-export class ForgetPasswordViewModel extends OrvController {
-  /** The host's messages reach it by this name (see bridge_receivers.ts). */
-  static readonly controllerName = 'ForgetPasswordViewModel'
-
+export class ForgetPasswordViewModel extends OrvController implements RecoveryReceiver {
   readonly accountController = ref('')
   /** Follows the field, for the sentence above it. */
-  readonly account = ref(UserPreferences.userName)
+  readonly account = ref(session.userName.value)
   private readonly answer = new HostDeadline()
 
   override onInit(): void {
     super.onInit()
     this.accountController.value = this.account.value
+    accountReceivers.recovery = this
   }
 
   override onClose(): void {
+    if (accountReceivers.recovery === this) accountReceivers.recovery = null
     this.answer.stop()
     this.accountController.value = ''
     super.onClose()

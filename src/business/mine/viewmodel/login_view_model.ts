@@ -1,12 +1,13 @@
 import { ref } from 'vue'
 import { controllerRegistry, OrvController } from '@/universal/platform/controller_registry'
-import { UserPreferences } from '@/universal/common/user_preferences'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { isEmail, isEmpty } from '@/universal/common/orv_functions'
 import { showToast } from '@/universal/component/alert'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import { HostDeadline, HOST_UNAVAILABLE } from '@/universal/common/host_deadline'
 import { openPage } from '@/business/pages'
+import { accountReceivers, type LoginReceiver } from '../host_answers'
+import { session } from '../session'
 
 /** The first failing rule's toast for a login, or null when the request may go. */
 export function loginProblem(account: string, password: string): string | null {
@@ -21,10 +22,7 @@ export function loginProblem(account: string, password: string): string | null {
  * The login sheet's controller. Made once and kept for the whole run, so every later sheet shows
  * the texts and the request state the last one left.
  */
-export class LoginViewModel extends OrvController {
-  /** The host's messages reach it by this name (see bridge_receivers.ts). */
-  static readonly controllerName = 'LoginViewModel'
-
+export class LoginViewModel extends OrvController implements LoginReceiver {
   readonly accountController = ref('')
   readonly passwordController = ref('')
   readonly requestState = ref(PageLoadState.completed)
@@ -36,7 +34,13 @@ export class LoginViewModel extends OrvController {
 
   override onInit(): void {
     super.onInit()
-    this.accountController.value = UserPreferences.userName
+    this.accountController.value = session.userName.value
+    accountReceivers.login = this
+  }
+
+  override onClose(): void {
+    if (accountReceivers.login === this) accountReceivers.login = null
+    super.onClose()
   }
 
   login(): void {

@@ -1,9 +1,8 @@
 import { ref } from 'vue'
 import { OrvController } from '@/universal/platform/controller_registry'
-import { UserPreferences } from '@/universal/common/user_preferences'
-import { judgeLogin } from '@/universal/common/orv_functions'
 import { shareText } from '@/universal/platform/share'
 import { openPage } from '@/business/pages'
+import { judgeLogin, session } from '../session'
 
 export interface MineItem {
   title: string
@@ -14,30 +13,20 @@ export const SHARE_TEXT =
   '《AethermarkLumivane》，一个为星际仓鼠提供事件查询、价格查询、遗物查询的移动端工具APP，快来下载吧！'
 
 /**
- * The 我的 tab. Registered for the life of the tab shell, so the login result and the person and
- * settings pages can update its header.
+ * The 我的 tab. Its header follows the session: a login, a logout, an expiry or a saved profile
+ * shows at once.
  */
 export class MineViewModel extends OrvController {
-  /** The host's messages reach it by this name (see bridge_receivers.ts). */
-  static readonly controllerName = 'MineViewModel'
-
   readonly items: readonly MineItem[] = [
     { title: '设置', img: 'assets/mine/icon_mine_setting.png' },
     { title: '分享', img: 'assets/mine/icon_mine_share.png' },
     { title: '我的关注', img: 'assets/mine/icon_mine_watch.png' },
   ]
-  readonly isLogin = ref(UserPreferences.loginState)
+  readonly isLogin = session.loggedIn
   /** Read once: a later login does not change the label. */
-  readonly isVIP = ref(UserPreferences.isVIP)
-  readonly nickName = ref(UserPreferences.nickName)
-  readonly avator = ref(UserPreferences.avator)
-
-  /** The stored login changed: the header follows it. */
-  loginChanged(): void {
-    this.isLogin.value = UserPreferences.loginState
-    this.avator.value = UserPreferences.avator
-    this.nickName.value = UserPreferences.nickName
-  }
+  readonly isVIP = ref(session.isVIP.value)
+  readonly nickName = session.nickName
+  readonly avator = session.avator
 
   /** The person page, after a login when there is none. */
   showPersonPage(): void {

@@ -22,10 +22,10 @@ import { png, useFakeImageCache } from '@/test_support/image_cache'
 import { openPage } from '@/business/pages'
 import { config } from '@/universal/common/config'
 import { setLogSink } from '@/universal/common/log'
-import { SettingType, Setting } from '../model/setting_model'
 import { MineViewModel, SHARE_TEXT } from './mine_view_model'
 import { PersonViewModel, avatorGridHeight } from './person_view_model'
-import { SettingViewModel, cacheSizeText } from './setting_view_model'
+import { SETTING_ROWS, SettingViewModel, cacheSizeText } from './setting_view_model'
+import { session, signIn } from '../session'
 import { PlatformViewModel } from './platform_view_model'
 import { chooseAppearance } from '@/universal/platform/appearance'
 import { installScreenHooks } from '@/test_support/fake_host'
@@ -40,7 +40,10 @@ vi.mock('@/universal/component/alert', () => ({
 vi.mock('@/universal/platform/clipboard', () => ({ copyText: vi.fn(async () => true) }))
 vi.mock('@/universal/platform/share', () => ({ shareText: vi.fn(async () => 'shared') }))
 vi.mock('@/universal/platform/url_launcher', () => ({ openUrl: vi.fn(async () => undefined) }))
-vi.mock('@/universal/platform/appearance', () => ({ chooseAppearance: vi.fn(async () => {}) }))
+vi.mock('@/universal/platform/appearance', async (original) => ({
+  ...(await original<typeof import('@/universal/platform/appearance')>()),
+  chooseAppearance: vi.fn(async () => {}),
+}))
 vi.mock('@/universal/common/channel_manager', () => ({
   ChannelManager: { callNative: vi.fn() },
 }))
@@ -69,6 +72,17 @@ function mount<T extends MineViewModel | PersonViewModel | SettingViewModel | Pl
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** The settings row named `id`. */
+const row = (id: string) => SETTING_ROWS.find((r) => r.id === id)!
+const USER = {
+  userID: 'u-9',
+  username: 'ash@example.com',
+  nickname: 'Ash',
+  avator: 'icon_avator_2.png',
+  isVIP: 0,
+  coin: 0,
+}
 
 let pops: ReturnType<typeof vi.spyOn>
 
@@ -226,7 +240,7 @@ describe('PersonViewModel.save', () => {
     const vm = mount(new PersonViewModel())
     vm.clickAvator('icon_avator_3.png')
     vm.save()
-    expect(UserPreferences.avator).toBe('icon_avator_3.png')
+    expect(session.avator.value).toBe('icon_avator_3.png')
     expect(pops).toHaveBeenCalledTimes(1)
   })
 
@@ -240,7 +254,7 @@ describe('PersonViewModel.save', () => {
 
 describe('SettingViewModel', () => {
   const shape = (vm: SettingViewModel) =>
-    vm.sections.map((s) => [s.title, s.settings.map((row) => row.title)])
+    vm.sections.map((s) => [s.title, s.rows.map((r) => r.title)])
 
   it.each([
     [
@@ -274,8 +288,24 @@ describe('SettingViewModel', () => {
   it('keeps its sections when the login changes while it is open', async () => {
     await openPrefs()
     const vm = mount(new SettingViewModel())
-    await UserPreferences.setLoginState(true)
-    expect(shape(vm)[0][0]).toBe('平台设置')
+    signIn({ ...USER, result: true })
+    expect(session.loggedIn.value).toBe(true)
+    expect([shape(vm)[0][0], vm.showLogout]).toEqual(['平台设置', false])
+  })
+
+  it('gives each row a name of its own', () => {
+    const ids = SETTING_ROWS.map((r) => r.id)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it.each([
+    ['Platform', 'XBX'],
+    ['Contact', config.supportAddress],
+    ['Appearance', '夜间'],
+    ['About', ''],
+  ])('ends the %s row with "%s"', async (id, value) => {
+    await openPrefs({ user_local_platform: '2', user_local_theme_mode: 'false' })
+    expect(mount(new SettingViewModel()).settingValue(row(id))).toBe(value)
   })
 
   it.each([
@@ -309,12 +339,12 @@ describe('SettingViewModel', () => {
   })
 
   it.each([
-    [SettingType.UserInfo, 'person'],
-    [SettingType.Platform, 'platform'],
-    [SettingType.About, 'about'],
-  ])('pushes a page for the %s row', async (type, page) => {
+    ['UserInfo', 'person'],
+    ['Platform', 'platform'],
+    ['About', 'about'],
+  ])('pushes a page for the %s row', async (id, page) => {
     await openPrefs(LOGGED_IN)
-    mount(new SettingViewModel()).clickItemAction(new Setting(type))
+    mount(new SettingViewModel()).clickItemAction(row(id))
     expect(openPage).toHaveBeenCalledExactlyOnceWith(page, {})
   })
 
@@ -334,7 +364,7 @@ describe('SettingViewModel', () => {
       await openPrefs({ user_local_theme_mode: 'false' })
       vi.mocked(openPage).mockResolvedValueOnce('contrast')
       const vm = mount(new SettingViewModel())
-      vm.clickItemAction(new Setting(SettingType.Appearance))
+      vm.clickItemAction(row('Appearance'))
       await flush()
       expect(openPage).toHaveBeenCalledExactlyOnceWith(
         'appearance',
@@ -348,7 +378,7 @@ describe('SettingViewModel', () => {
     it('changes nothing when the sheet is left without a choice', async () => {
       await openPrefs()
       const vm = mount(new SettingViewModel())
-      vm.clickItemAction(new Setting(SettingType.Appearance))
+      vm.clickItemAction(row('Appearance'))
       await flush()
       expect(vm.appearance.value).toBe('day')
       expect(chooseAppearance).not.toHaveBeenCalled()
@@ -356,18 +386,18 @@ describe('SettingViewModel', () => {
   })
 
   it.each([
-    [SettingType.Agreement, config.agreementUrl],
-    [SettingType.Privacy, config.privacyUrl],
-  ])('opens the %s document outside the app', async (type, url) => {
+    ['Agreement', config.agreementUrl],
+    ['Privacy', config.privacyUrl],
+  ])('opens the %s document outside the app', async (id, url) => {
     await openPrefs()
-    mount(new SettingViewModel()).clickItemAction(new Setting(type))
+    mount(new SettingViewModel()).clickItemAction(row(id))
     expect(openUrl).toHaveBeenCalledExactlyOnceWith(url)
   })
 
   it('a document that cannot be opened fails silently', async () => {
     await openPrefs()
     vi.mocked(openUrl).mockRejectedValueOnce(new Error('no browser'))
-    mount(new SettingViewModel()).clickItemAction(new Setting(SettingType.Agreement))
+    mount(new SettingViewModel()).clickItemAction(row('Agreement'))
     await flush()
     expect(showToast).not.toHaveBeenCalled()
   })
@@ -378,7 +408,7 @@ describe('SettingViewModel', () => {
   ])('copies the support address (copied: %s) and says %s', async (copied, toast) => {
     await openPrefs()
     vi.mocked(copyText).mockResolvedValueOnce(copied)
-    mount(new SettingViewModel()).clickItemAction(new Setting(SettingType.Contact))
+    mount(new SettingViewModel()).clickItemAction(row('Contact'))
     await flush()
     expect(copyText).toHaveBeenCalledWith(config.supportAddress)
     expect(showToast).toHaveBeenCalledExactlyOnceWith(toast)
@@ -394,7 +424,7 @@ describe('SettingViewModel', () => {
       const vm = mount(new SettingViewModel())
       expect(cacheSizeText(vm.cacheSize.value)).toBe('3M')
 
-      vm.clickItemAction(new Setting(SettingType.Cache))
+      vm.clickItemAction(row('Cache'))
       expect(showAlertDialog).toHaveBeenCalledWith(
         '清除缓存',
         '确认要清除当前缓存吗？',

@@ -1,10 +1,9 @@
 import { ref } from 'vue'
-import { controllerRegistry, OrvController } from '@/universal/platform/controller_registry'
+import { OrvController } from '@/universal/platform/controller_registry'
 import { orvNavigator } from '@/universal/platform/navigator'
-import { UserPreferences } from '@/universal/common/user_preferences'
 import { ChannelManager } from '@/universal/common/channel_manager'
 import { showAlertDialog } from '@/universal/component/alert'
-import { MineViewModel } from './mine_view_model'
+import { saveProfile, session } from '../session'
 
 export const AVATORS = [
   'icon_avator_1.png',
@@ -27,11 +26,11 @@ export function avatorGridHeight(screenWidth: number, count = AVATORS.length): n
 export class PersonViewModel extends OrvController {
   readonly nickNameController = ref('')
   readonly avators: readonly string[] = AVATORS
-  readonly selectedAvator = ref(UserPreferences.avator)
+  readonly selectedAvator = ref(session.avator.value)
 
   override onInit(): void {
     super.onInit()
-    this.nickNameController.value = UserPreferences.nickName
+    this.nickNameController.value = session.nickName.value
   }
 
   clickAvator(file: string): void {
@@ -42,7 +41,7 @@ export class PersonViewModel extends OrvController {
   save(): void {
     const nickname = this.nickNameController.value
     const avator = this.selectedAvator.value
-    if (nickname === UserPreferences.nickName && avator === UserPreferences.avator) return
+    if (nickname === session.nickName.value && avator === session.avator.value) return
     // Characters, not UTF-16 units: an emoji counts once.
     const length = Array.from(nickname).length
     if (length === 0 || length > NICKNAME_MAX_LENGTH) {
@@ -50,9 +49,7 @@ export class PersonViewModel extends OrvController {
       return
     }
     ChannelManager.callNative('ftnSaveInfo', { nickname, avator })
-    void UserPreferences.setNickName(nickname)
-    void UserPreferences.setAvator(avator)
-    controllerRegistry.find(MineViewModel)?.loginChanged()
+    saveProfile(nickname, avator)
     orvNavigator.pop()
   }
 }

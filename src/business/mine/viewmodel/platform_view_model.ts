@@ -1,17 +1,16 @@
 import { ref } from 'vue'
-import { controllerRegistry, OrvController } from '@/universal/platform/controller_registry'
+import { OrvController } from '@/universal/platform/controller_registry'
 import { orvNavigator } from '@/universal/platform/navigator'
-import { UserPreferences } from '@/universal/common/user_preferences'
+import { playPlatform, setPlayPlatform } from '@/universal/common/game_platform'
 import { platformEntries } from '../model/setting_model'
-import { SettingViewModel } from './setting_view_model'
 
 /** The platform page: a selection that only 切换为 stores. */
 export class PlatformViewModel extends OrvController {
   readonly platforms = platformEntries
-  readonly selectedPlatform = ref(UserPreferences.playPlatform)
+  readonly selectedPlatform = ref(playPlatform.get())
 
   get storedPlatform(): number {
-    return UserPreferences.playPlatform
+    return playPlatform.get()
   }
 
   clickPlatformAction(index: number): void {
@@ -21,10 +20,9 @@ export class PlatformViewModel extends OrvController {
   /** Storing the platform fires the switch notification; every live data page reloads. */
   async changePlatform(): Promise<void> {
     const selected = this.selectedPlatform.value
-    if (selected === UserPreferences.playPlatform) return
-    await UserPreferences.setPlayPlatform(selected)
-    const settings = controllerRegistry.find(SettingViewModel)
-    if (settings) settings.platform.value = selected
+    if (selected === playPlatform.get()) return
+    // The 数据平台 row reads the stored platform, so it shows the new one at once.
+    await setPlayPlatform(selected)
     orvNavigator.pop()
   }
 }

@@ -7,6 +7,7 @@ import { showToast } from '@/universal/component/alert'
 import { PageLoadState } from '@/business/base/viewmodel/orv_view_model'
 import { HostDeadline, HOST_UNAVAILABLE } from '@/universal/common/host_deadline'
 import { protocolUrl1, protocolUrl2 } from '@/business/base/viewmodel/start_up_checks'
+import { accountReceivers, type RegistReceiver } from '../host_answers'
 
 /** The first failing rule's toast for a registration, or null when the request may go. */
 export function registProblem(
@@ -24,10 +25,7 @@ export function registProblem(
   return null
 }
 
-export class RegistViewModel extends OrvController {
-  /** The host's messages reach it by this name (see bridge_receivers.ts). */
-  static readonly controllerName = 'RegistViewModel'
-
+export class RegistViewModel extends OrvController implements RegistReceiver {
   readonly accountController = ref('')
   readonly passwordController = ref('')
   readonly confirmController = ref('')
@@ -35,7 +33,13 @@ export class RegistViewModel extends OrvController {
   readonly requestState = ref(PageLoadState.completed)
   private readonly answer = new HostDeadline()
 
+  override onInit(): void {
+    super.onInit()
+    accountReceivers.regist = this
+  }
+
   override onClose(): void {
+    if (accountReceivers.regist === this) accountReceivers.regist = null
     this.answer.stop()
     this.accountController.value = ''
     this.passwordController.value = ''
