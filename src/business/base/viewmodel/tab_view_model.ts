@@ -21,6 +21,7 @@ import { applyTheme } from '@/universal/platform/theme_applier'
 import { appearanceTheme, followSystemAppearance } from '@/universal/platform/appearance'
 import { showToast } from '@/universal/component/alert'
 import { prefetchFirstScreen } from '@/business/first_screen'
+import { tabTable } from '@/business/tab_table'
 import { launchBegun, launchEnded } from './launch_state'
 import { checkAgreeProtocol } from './start_up_checks'
 
@@ -80,11 +81,7 @@ export class TabViewModel extends OrvController {
    */
   readonly tabsPrepared = ref(false)
   readonly orientation = shallowRef<DeviceOrientation>('portraitUp')
-  readonly tabs: readonly TabItem[] = [
-    { title: '工具', icon: 'assets/tab/icon_tab_extension.png' },
-    { title: '事件', icon: '' },
-    { title: '我的', icon: 'assets/tab/icon_tab_mine.png' },
-  ]
+  readonly tabs: readonly TabItem[] = tabTable
   private stopOrientation: (() => void) | null = null
 
   constructor(private readonly steps: LaunchSteps = defaultLaunchSteps) {
