@@ -32,12 +32,19 @@ const screens = {
 const area = (name) => ({
   group: [`@/business/${name}/*`, `../../${name}/*`, `../../../${name}/*`],
   message: 'Areas meet only through business/base/.',
+  name,
 })
+const patternOf = ({ group, message }) => ({ group, message })
+// The same rule for an import(), which no-restricted-imports does not see.
+const lazyOf = (forbid) =>
+  forbid === screens ? 'business[/]' : `^(@[/]business[/]|([.][.][/]){2,3})${forbid.name}[/]`
 const layers = [
   { files: ['src/universal/**'], forbid: [screens] },
   { files: ['src/business/event/**'], forbid: [area('extension'), area('mine')] },
   { files: ['src/business/extension/**'], forbid: [area('event'), area('mine')] },
   { files: ['src/business/mine/**'], forbid: [area('event'), area('extension')] },
+  // base/ is what the areas share, so it names none of them: the tables at the root do.
+  { files: ['src/business/base/**'], forbid: [area('event'), area('extension'), area('mine')] },
 ]
 // Only the network and platform layers talk to fetch and Capacitor.
 const doorFree = ['src/universal/network/**', 'src/universal/platform/**']
@@ -125,13 +132,29 @@ export default tseslint.config(
   ...layers.map(({ files, forbid }) => ({
     files: files.flatMap((glob) => [`${glob}/*.ts`, `${glob}/*.vue`]),
     ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: forbid }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: forbid.map(patternOf) }] },
   })),
   ...layers.map(({ files, forbid }) => ({
     files: files.flatMap((glob) => [`${glob}/*.ts`, `${glob}/*.vue`]),
     ignores: [...doorFree, 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...forbid, { group: outsideDoors }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...forbid.map(patternOf), { group: outsideDoors }] },
+      ],
+    },
+  })),
+  ...layers.map(({ files, forbid }) => ({
+    files: files.flatMap((glob) => [`${glob}/*.ts`, `${glob}/*.vue`]),
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...forbid.map((rule) => ({
+          selector: `ImportExpression[source.value=/${lazyOf(rule)}/]`,
+          message: rule.message,
+        })),
+      ],
     },
   })),
   // No file imports itself round a loop, type imports and lazy imports included.
