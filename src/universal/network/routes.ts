@@ -29,23 +29,25 @@ export type Reply<R extends Route> =
       : BaseModel<RecordTypes[K]>
     : never
 
+/** Makes the routes that answer a list of records (`list`), or one. */
+const routeMaker =
+  <L extends boolean>(list: L) =>
+  <K extends RecordTypeName, P extends string, S extends Service = 'worldState'>(
+    record: K,
+    path: P,
+    service?: S,
+  ): Route<K, L, S> & { readonly path: P } => ({
+    path,
+    record,
+    list,
+    service: service ?? ('worldState' as S),
+  })
+
 /** The route of a list of `record` (on the world state unless `service` says otherwise). */
-export function listRoute<
-  K extends RecordTypeName,
-  P extends string,
-  S extends Service = 'worldState',
->(record: K, path: P, service?: S): Route<K, true, S> & { readonly path: P } {
-  return { path, record, list: true, service: service ?? ('worldState' as S) }
-}
+export const listRoute = routeMaker(true)
 
 /** The route of one `record` (on the world state unless `service` says otherwise). */
-export function recordRoute<
-  K extends RecordTypeName,
-  P extends string,
-  S extends Service = 'worldState',
->(record: K, path: P, service?: S): Route<K, false, S> & { readonly path: P } {
-  return { path, record, list: false, service: service ?? ('worldState' as S) }
-}
+export const recordRoute = routeMaker(false)
 
 /**
  * Every route of the app under its name; a `:name` part of a path is filled in by the caller.
