@@ -15,7 +15,13 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 // SHOTS_STILL=1: animations stopped and the texts that tick hidden, so that two runs (a change
 // and its parent, served side by side) can be compared pixel for pixel.
 const still = process.env.SHOTS_STILL === '1'
-const TICKING = '.orv-countdown, .kept-mark, [data-test="world-remaining"], .void-trader__dates'
+const TICKING = [
+  '.orv-countdown',
+  '.kept-mark',
+  '[data-test="world-remaining"]',
+  '.void-trader__dates',
+  '.notice-items__date',
+].flatMap((selector) => [selector, `${selector} *`])
 
 function keepStill(page: Page): Page {
   if (!still) return page
@@ -24,7 +30,7 @@ function keepStill(page: Page): Page {
   void page.addInitScript((selector) => {
     addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style')
-      style.textContent = `${selector} { color: transparent !important; }`
+      style.textContent = `${selector.join(', ')} { color: transparent !important; }`
       document.head.append(style)
     })
   }, TICKING)
