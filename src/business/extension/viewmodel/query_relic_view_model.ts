@@ -20,6 +20,7 @@ import { catalogInSlices } from '../model/relic_catalog'
 import {
   RELIC_TIERS,
   buildRelicSections,
+  firstScreenSections,
   prepareSearchInSlices,
   relicRows,
   searchSections,
@@ -37,6 +38,8 @@ const RARITY_COLORS: Readonly<Record<number, number>> = {
 const WHITE = 0xffffffff
 /** A sort waits this long at most for the prices of the shown relics. */
 export const SORT_WAIT_MS = 6000
+/** Relics drawn from the catalogue as it came, before the whole of it is built: a screenful. */
+const FIRST_SCREEN_RELICS = 6
 
 /**
  * The relic query: the whole catalogue downloaded once and grouped by tier in `data`; `sections`
@@ -66,6 +69,8 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   readonly rows = computed(() => relicRows(this.shownSections.value))
   private searchScope: EffectScope | null = null
   private firstLoad = true
+  /** The first screenful is shown from the reply while the whole catalogue is built. */
+  private firstScreen = false
   private sortTimer: ReturnType<typeof setTimeout> | null = null
 
   override onInit(): void {
@@ -104,14 +109,18 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     const reply = await requestRoute(
       APIs.relicCatalog,
       () => HttpManager.getInstance(config.relicCatalogBaseUrl),
-      async (body) => new BaseModel(body === null ? null : await catalogInSlices(body, slicer)),
+      async (body) => {
+        if (body !== null && !this.isLoaded.value && run.isCurrent) this.showFirstScreen(body)
+        return new BaseModel(body === null ? null : await catalogInSlices(body, slicer))
+      },
     )
-    if (!run.isCurrent) return
-    if (!reply?.data || isEmpty(reply.data.relics)) return
+    if (!run.isCurrent) return this.dropFirstScreen()
+    if (!reply?.data || isEmpty(reply.data.relics)) return this.dropFirstScreen()
     if (slicer.due) await slicer.next()
-    if (!run.isCurrent) return
+    if (!run.isCurrent) return this.dropFirstScreen()
     const sections = buildRelicSections(reply.data)
     run.sections.splice(0, run.sections.length, ...sections)
+    this.firstScreen = false
     this.isLoaded.value = true
     // A catalogue that takes the place of a kept one leaves the results on screen as they are,
     // so the list does not jump; the next search reads the new one.
@@ -123,6 +132,28 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
       64,
       () => idleTask(1000),
     )
+  }
+
+  /**
+   * With nothing shown yet, the first cards are drawn from the reply as it came, before the
+   * thousands of records are built: the player sees cards in a few frames.
+   */
+  private showFirstScreen(body: unknown): void {
+    const sections = firstScreenSections(body, FIRST_SCREEN_RELICS)
+    if (sections === null) return
+    this.firstScreen = true
+    this.sections.value = sections
+    this.queryState.value = QueryLoadState.complete
+    this.isLoaded.value = true
+  }
+
+  /** A catalogue that did not load after all leaves nothing of its first screen. */
+  private dropFirstScreen(): void {
+    if (!this.firstScreen) return
+    this.firstScreen = false
+    this.isLoaded.value = false
+    this.sections.value = []
+    this.queryState.value = QueryLoadState.init
   }
 
   // The tap that opens the page draws it: the first download starts once that frame is painted,
@@ -138,6 +169,8 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   }
 
   async startSearch(): Promise<void> {
+    // The first screen stays until the whole catalogue applies the text and the tier.
+    if (this.firstScreen) return
     this.queryState.value = QueryLoadState.loading
     this.sections.value = []
     const sections = searchSections(this.data, this.searchText.value, this.selectedTier.value)
