@@ -70,7 +70,9 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   private searchScope: EffectScope | null = null
   private firstLoad = true
   /** The first screenful is shown from the reply while the whole catalogue is built. */
-  private firstScreen = false
+  private readonly firstScreen = ref(false)
+  /** Whether there are cards to draw: the catalogue has loaded, or its first screen is shown. */
+  readonly drawn = computed(() => this.isLoaded.value || this.firstScreen.value)
   private sortTimer: ReturnType<typeof setTimeout> | null = null
 
   override onInit(): void {
@@ -120,7 +122,7 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     if (!run.isCurrent) return this.dropFirstScreen()
     const sections = buildRelicSections(reply.data)
     run.sections.splice(0, run.sections.length, ...sections)
-    this.firstScreen = false
+    this.firstScreen.value = false
     this.isLoaded.value = true
     // A catalogue that takes the place of a kept one leaves the results on screen as they are,
     // so the list does not jump; the next search reads the new one.
@@ -141,17 +143,15 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   private showFirstScreen(body: unknown): void {
     const sections = firstScreenSections(body, FIRST_SCREEN_RELICS)
     if (sections === null) return
-    this.firstScreen = true
     this.sections.value = sections
     this.queryState.value = QueryLoadState.complete
-    this.isLoaded.value = true
+    this.firstScreen.value = true
   }
 
   /** A catalogue that did not load after all leaves nothing of its first screen. */
   private dropFirstScreen(): void {
-    if (!this.firstScreen) return
-    this.firstScreen = false
-    this.isLoaded.value = false
+    if (!this.firstScreen.value) return
+    this.firstScreen.value = false
     this.sections.value = []
     this.queryState.value = QueryLoadState.init
   }
@@ -170,7 +170,7 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
 
   async startSearch(): Promise<void> {
     // The first screen stays until the whole catalogue applies the text and the tier.
-    if (this.firstScreen) return
+    if (this.firstScreen.value) return
     this.queryState.value = QueryLoadState.loading
     this.sections.value = []
     const sections = searchSections(this.data, this.searchText.value, this.selectedTier.value)
