@@ -1,8 +1,7 @@
 import { log } from '@/universal/common/log'
 import { isEmpty } from '@/universal/common/orv_functions'
 import { translateWeaponPrimePartToZh } from '@/universal/tool/translator'
-import { isJsonObject } from '@/business/base/model/json_record'
-import { PrimePart, Relic, type RelicCatalog } from './relic_catalog'
+import type { PrimePart, Relic, RelicCatalog } from './relic_catalog'
 
 /** The four relic tiers: number, Chinese name and the word in a relic's name that assigns it. */
 export const RELIC_TIERS: ReadonlyArray<readonly [type: number, title: string, word: string]> = [
@@ -166,36 +165,6 @@ export function buildRelicSections(catalog: RelicCatalog): RelicSectionModel[] {
     if (tier >= 0) lists[tier].push(new RelicModel(relic, parts))
   }
   return RELIC_TIERS.map(([type, title], i) => new RelicSectionModel(type, title, lists[i]))
-}
-
-/**
- * The first list section's first `count` relics (those of the first tier, in catalogue order),
- * read straight from the catalogue's JSON with only the parts they hold: the first screenful of
- * cards, the same as the whole build's first rows, while the whole catalogue is still being
- * built. Null when that first tier has no relics or its records do not read.
- */
-export function firstScreenSections(json: unknown, count: number): RelicSectionModel[] | null {
-  if (!isJsonObject(json) || !Array.isArray(json.relics) || !Array.isArray(json.parts)) return null
-  try {
-    const relics: Relic[] = []
-    for (const item of json.relics) {
-      if (relics.length === count) break
-      if (!isJsonObject(item) || typeof item.name !== 'string' || tierOf(item.name) !== 0) continue
-      relics.push(Relic.fromJson(item))
-    }
-    if (relics.length === 0) return null
-    const wanted = new Set(relics.flatMap((r) => (r.parts ?? []).map((line) => line?.partId)))
-    const parts: PrimePart[] = []
-    for (const item of json.parts)
-      if (isJsonObject(item) && wanted.has(item.id as number)) parts.push(PrimePart.fromJson(item))
-    const index = new PartIndex(parts)
-    const first = relics.map((relic) => new RelicModel(relic, index))
-    return RELIC_TIERS.map(
-      ([type, title], i) => new RelicSectionModel(type, title, i === 0 ? first : []),
-    )
-  } catch {
-    return null
-  }
 }
 
 /** Index in RELIC_TIERS of the first tier word that the name holds (case-sensitive), or -1. */

@@ -12,7 +12,7 @@ import {
 import { setLogSink, type LogSink } from '@/universal/common/log'
 import { showToast } from '@/universal/component/alert'
 import { FissureViewModel } from '@/business/event/viewmodel/fissure_view_model'
-import { firstScreenSections, relicRows, type RelicSectionModel } from '../model/relic_model'
+import type { RelicSectionModel } from '../model/relic_model'
 import { QueryRelicViewModel } from './query_relic_view_model'
 
 vi.mock('@/universal/component/alert', () => ({ showToast: vi.fn() }))
@@ -163,10 +163,6 @@ describe('loading the catalogue', () => {
     ['a JSON null', null],
     ['a list reply', [catalog()]],
     ['a reply that does not parse', { relics: [{ id: 1.5 }] }],
-    [
-      'a reply whose first screen reads but a later record does not',
-      catalog([RELICS[0], { id: 1.5 }]),
-    ],
   ])('%s leaves everything as it was', async (_label, reply) => {
     const { vm } = await loaded(reply)
     expect([vm.data.length, vm.isLoaded.value, vm.queryState.value, vm.sections.value]).toEqual([
@@ -176,33 +172,6 @@ describe('loading the catalogue', () => {
       [],
     ])
     vm.onClose()
-  })
-})
-
-describe('the first screen, drawn from the reply as it came', () => {
-  // What a card shows of a row: its key, the relic and its items in order.
-  const drawn = (sections: readonly RelicSectionModel[]) =>
-    relicRows(sections).map((row) =>
-      row.kind === 'title'
-        ? row.key
-        : [row.key, row.relic.relic.name, row.relic.parts.map((p) => [p.getNameZh(), p.rarity])],
-    )
-
-  it.each([1, 2, 5])('is the whole build’s first rows (%i relics)', async (count) => {
-    const { vm } = await loaded()
-    const first = drawn(firstScreenSections(catalog(), count)!)
-    expect(first).toEqual(drawn(vm.data).slice(0, first.length))
-    expect(first).toHaveLength(1 + Math.min(count, vm.data[0].relics.length))
-    vm.onClose()
-  })
-
-  it.each<[string, unknown]>([
-    ['no relic of the first tier', catalog([RELICS[1], RELICS[3]])],
-    ['a first-tier relic that does not read', catalog([{ name: 'Lith Q1 Relic', parts: 'x' }])],
-    ['no parts', { relics: RELICS }],
-    ['not an object', [catalog()]],
-  ])('is not drawn for %s', (_, reply) => {
-    expect(firstScreenSections(reply, 6)).toBeNull()
   })
 })
 

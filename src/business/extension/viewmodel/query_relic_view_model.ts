@@ -20,7 +20,6 @@ import { catalogInSlices } from '../model/relic_catalog'
 import {
   RELIC_TIERS,
   buildRelicSections,
-  firstScreenSections,
   prepareSearchInSlices,
   relicRows,
   searchSections,
@@ -38,8 +37,6 @@ const RARITY_COLORS: Readonly<Record<number, number>> = {
 const WHITE = 0xffffffff
 /** A sort waits this long at most for the prices of the shown relics. */
 export const SORT_WAIT_MS = 6000
-/** Relics drawn from the catalogue as it came, before the whole of it is built: a screenful. */
-const FIRST_SCREEN_RELICS = 6
 
 /**
  * The relic query: the whole catalogue downloaded once and grouped by tier in `data`; `sections`
@@ -69,10 +66,6 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   readonly rows = computed(() => relicRows(this.shownSections.value))
   private searchScope: EffectScope | null = null
   private firstLoad = true
-  /** The first screenful is shown from the reply while the whole catalogue is built. */
-  private readonly firstScreen = ref(false)
-  /** Whether there are cards to draw: the catalogue has loaded, or its first screen is shown. */
-  readonly drawn = computed(() => this.isLoaded.value || this.firstScreen.value)
   private sortTimer: ReturnType<typeof setTimeout> | null = null
 
   override onInit(): void {
@@ -111,18 +104,14 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     const reply = await requestRoute(
       APIs.relicCatalog,
       () => HttpManager.getInstance(config.relicCatalogBaseUrl),
-      async (body) => {
-        if (body !== null && !this.isLoaded.value && run.isCurrent) this.showFirstScreen(body)
-        return new BaseModel(body === null ? null : await catalogInSlices(body, slicer))
-      },
+      async (body) => new BaseModel(body === null ? null : await catalogInSlices(body, slicer)),
     )
-    if (!run.isCurrent) return this.dropFirstScreen()
-    if (!reply?.data || isEmpty(reply.data.relics)) return this.dropFirstScreen()
+    if (!run.isCurrent) return
+    if (!reply?.data || isEmpty(reply.data.relics)) return
     if (slicer.due) await slicer.next()
-    if (!run.isCurrent) return this.dropFirstScreen()
+    if (!run.isCurrent) return
     const sections = buildRelicSections(reply.data)
     run.sections.splice(0, run.sections.length, ...sections)
-    this.firstScreen.value = false
     this.isLoaded.value = true
     // A catalogue that takes the place of a kept one leaves the results on screen as they are,
     // so the list does not jump; the next search reads the new one.
@@ -134,26 +123,6 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
       64,
       () => idleTask(1000),
     )
-  }
-
-  /**
-   * With nothing shown yet, the first cards are drawn from the reply as it came, before the
-   * thousands of records are built: the player sees cards in a few frames.
-   */
-  private showFirstScreen(body: unknown): void {
-    const sections = firstScreenSections(body, FIRST_SCREEN_RELICS)
-    if (sections === null) return
-    this.sections.value = sections
-    this.queryState.value = QueryLoadState.complete
-    this.firstScreen.value = true
-  }
-
-  /** A catalogue that did not load after all leaves nothing of its first screen. */
-  private dropFirstScreen(): void {
-    if (!this.firstScreen.value) return
-    this.firstScreen.value = false
-    this.sections.value = []
-    this.queryState.value = QueryLoadState.init
   }
 
   // The tap that opens the page draws it: the first download starts in a task of its own right
@@ -170,8 +139,6 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
   }
 
   async startSearch(): Promise<void> {
-    // The first screen stays until the whole catalogue applies the text and the tier.
-    if (this.firstScreen.value) return
     this.queryState.value = QueryLoadState.loading
     this.sections.value = []
     const sections = searchSections(this.data, this.searchText.value, this.selectedTier.value)
