@@ -12,7 +12,7 @@ import { QueryLoadState } from '@/universal/component/query_load_state'
 import { APIs } from '@/universal/network/apis'
 import { BaseModel } from '@/universal/network/base_model'
 import { HttpManager } from '@/universal/network/http_manager'
-import { idleTask, nextTask } from '@/universal/platform/deferred_draw'
+import { afterNextPaint, idleTask, nextTask } from '@/universal/platform/deferred_draw'
 import { Slicer } from '@/universal/tool/slicer'
 import { openPage } from '@/business/pages'
 import type { Refinement } from '../model/part_price'
@@ -125,14 +125,13 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     )
   }
 
-  // The tap that opens the page draws it: the first download starts in a task of its own right
-  // after the tap's, so that the two are not one long task, and the reply is on its way while
-  // the page's first frame is painted.
+  // The tap that opens the page draws it: the first download starts once that frame is painted,
+  // so that the tap and the request's start are not one long task.
   override async refreshPageData(): Promise<void> {
     if (this.firstLoad) {
       this.firstLoad = false
-      await nextTask()
-      // Closed before then: nothing is wanted any more.
+      await new Promise<void>((resolve) => afterNextPaint(resolve))
+      // Closed before that frame: nothing is wanted any more.
       if (this.searchScope === null) return
     }
     return super.refreshPageData()
