@@ -23,11 +23,6 @@ export interface VirtualOptions<T> {
    */
   firstRowsPerFrame?: number
   /**
-   * The first rows are drawn with the list itself, placed in a window-sized box until the list's
-   * own size is known, rather than a frame later once it is (default: they wait for it).
-   */
-  firstRowsWithList?: boolean
-  /**
    * Rows hold no state of their own: a new list's row takes over the elements of the row drawn at
    * its place in the last list, and is patched rather than built (default: each item keeps its
    * own elements).
