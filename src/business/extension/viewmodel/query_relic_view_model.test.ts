@@ -341,25 +341,6 @@ describe('tiers and refresh', () => {
     expect([http.calls.length, vm.isLoaded.value]).toEqual([0, false])
   })
 
-  it('drawn ahead of being shown, downloads only once shown', async () => {
-    const http = fakeHttp({ '': catalog() })
-    restore = http.restore
-    const vm = new QueryRelicViewModel()
-    vm.onInit()
-    vm.pageShown(false)
-    await flushAll()
-    expect([http.calls.length, vm.isLoaded.value]).toEqual([0, false])
-    vm.pageShown(true)
-    await flushAll()
-    expect([http.calls.length, vm.isLoaded.value]).toEqual([1, true])
-    // Hidden and shown again: nothing more to download.
-    vm.pageShown(false)
-    vm.pageShown(true)
-    await flushAll()
-    expect(http.calls).toHaveLength(1)
-    vm.onClose()
-  })
-
   it('refresh after a load says 数据已加载 and downloads nothing', async () => {
     const { vm, http } = await loaded()
     vm.clickRefreshAction()

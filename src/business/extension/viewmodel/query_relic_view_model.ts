@@ -125,28 +125,12 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     )
   }
 
-  private notShown: Promise<void> | null = null
-  private onShown: (() => void) | null = null
-
-  /** The page tells whether it is on screen: one drawn ahead of being shown downloads nothing. */
-  pageShown(shown: boolean): void {
-    if (shown) {
-      this.onShown?.()
-      this.onShown = null
-      this.notShown = null
-    } else this.notShown ??= new Promise((resolve) => (this.onShown = resolve))
-  }
-
-  // The tap that opens the page draws it (or shows it, drawn ahead): the first download starts
-  // once that frame is painted, so that the tap and the request's start are not one long task.
+  // The tap that opens the page draws it: the first download starts once that frame is painted,
+  // so that the tap and the request's start are not one long task.
   override async refreshPageData(): Promise<void> {
     if (this.firstLoad) {
       this.firstLoad = false
       await new Promise<void>((resolve) => afterNextPaint(resolve))
-      if (this.notShown) {
-        await this.notShown
-        await new Promise<void>((resolve) => afterNextPaint(resolve))
-      }
       // Closed before that frame: nothing is wanted any more.
       if (this.searchScope === null) return
     }
