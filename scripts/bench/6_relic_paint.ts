@@ -13,14 +13,14 @@ import { inTurns, ratios, show, summarise } from './stats'
 const SLOWDOWN = 4
 const LONG_TASK_MS = 50
 const ROUNDS = Number(process.env.BENCH_RELIC_ROUNDS) || 7
-const TARGET_RATIO = 2
+const TARGET_RATIO = 1.5
 
 // The queries, then back to the whole list.
 const QUERIES = ['neo n10', 'Barrel', '枪管', 'a', '']
 
 // Watches, frame by frame, which cards are on screen in the list, and when the key went down;
 // `painted` is the frame after the first one that showed the final cards.
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const w = window
   w.__tasks = []
   new PerformanceObserver((list) => {
@@ -47,7 +47,7 @@ const PROBE = `(() => {
 })()`
 
 // The touch, and the frame after the first one with a card on screen.
-const OPEN_PROBE = `(() => {
+export const OPEN_PROBE = `(() => {
   const w = window
   addEventListener('touchstart', (e) => (w.__down ??= e.timeStamp), { capture: true, once: true })
   const frame = () => {
@@ -161,7 +161,8 @@ export async function run(): Promise<void> {
   try {
     // 工具 first opened, in a fresh launch each time, beside the bare page's first open.
     const firstOpens: number[] = []
-    const open = async (path: string, ready: string) => {
+    const beforeOpens: number[] = []
+    const open = async (path: string, ready: string, origin = app.origin) => {
       const context = await phoneContext(browser)
       try {
         const page = await context.newPage()
@@ -169,7 +170,7 @@ export async function run(): Promise<void> {
         await page.addInitScript(OPEN_PROBE)
         const cdp = await context.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-        await page.goto(`${app.origin}${path}`)
+        await page.goto(`${origin}${path}`)
         await page.locator(ready).waitFor({ timeout: 30_000 })
         await page.waitForTimeout(1500)
         const from = await page.evaluate(() => performance.now())
@@ -195,25 +196,39 @@ export async function run(): Promise<void> {
       }
     }
     const opens = Math.min(ROUNDS, 5)
-    const [appCards, bareCards] = await inTurns(opens, [
+    const { before } = app
+    const [appCards, bareCards, beforeCards = []] = await inTurns(opens, [
       async () => {
         const r = await open('/', '[data-test="tab-page"]')
         firstOpens.push(r.longest)
         return r.cards
       },
       async () => (await open('/bare-open.html', 'button')).cards,
+      ...(before
+        ? [
+            async () => {
+              const r = await open('/', '[data-test="tab-page"]', before)
+              beforeOpens.push(r.longest)
+              return r.cards
+            },
+          ]
+        : []),
     ])
 
-    const context = await phoneContext(browser)
-    const page = await context.newPage()
-    await page.addInitScript(PROBE)
-    await page.goto(`${app.origin}/`)
-    await page.locator('[data-test="tab-page"]').waitFor({ timeout: 30_000 })
-    await page.getByRole('tab', { name: '工具', exact: true }).tap()
-    await page.locator('[data-test="relic-card"]').first().waitFor({ timeout: 30_000 })
-    const cdp: CDPSession = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-    const field = page.getByRole('searchbox', { name: '输入物品' })
+    const searchPage = async (origin: string) => {
+      const context = await phoneContext(browser)
+      const page = await context.newPage()
+      await page.addInitScript(PROBE)
+      await page.goto(`${origin}/`)
+      await page.locator('[data-test="tab-page"]').waitFor({ timeout: 30_000 })
+      await page.getByRole('tab', { name: '工具', exact: true }).tap()
+      await page.locator('[data-test="relic-card"]').first().waitFor({ timeout: 30_000 })
+      const cdp: CDPSession = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+      return { page, cdp, field: page.getByRole('searchbox', { name: '输入物品' }) }
+    }
+    const { page, cdp, field } = await searchPage(app.origin)
+    const beforeSide = before ? await searchPage(before) : null
 
     const barePage = await (await phoneContext(browser)).newPage()
     await barePage.addInitScript(PROBE)
@@ -243,19 +258,21 @@ export async function run(): Promise<void> {
     const results = QUERIES.map(() => ({
       app: [] as number[],
       bare: [] as number[],
+      before: [] as number[],
       longest: [] as number[],
       cards: 0,
     }))
-    const submit = async (query: string) => {
-      await field.fill(query)
-      await page.waitForTimeout(200)
-      return measure(page, () => page.keyboard.press('Enter'), 900)
+    const submit = async (query: string, side = { page, field }) => {
+      await side.field.fill(query)
+      await side.page.waitForTimeout(200)
+      return measure(side.page, () => side.page.keyboard.press('Enter'), 900)
     }
     // One unmeasured pass, so that every query's cards are known and the code is warm.
     const shown: { name: string; items: string[] }[][] = []
     for (const query of QUERIES) {
       await submit(query)
       shown.push(await cardsOf())
+      if (beforeSide) await submit(query, beforeSide)
     }
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, query] of QUERIES.entries()) {
@@ -277,7 +294,14 @@ export async function run(): Promise<void> {
           results[i].bare.push(r.ms)
           return r.ms
         }
-        await inTurns(1, round % 2 ? [bareSide, appSide] : [appSide, bareSide])
+        const sides = [appSide, bareSide]
+        if (beforeSide)
+          sides.push(async () => {
+            const r = await submit(query, beforeSide)
+            results[i].before.push(r.ms)
+            return r.ms
+          })
+        await inTurns(1, round % 2 ? sides.reverse() : sides)
         // Back to the whole list between queries on the bare page too.
         await barePage.evaluate(() =>
           document.querySelector('[data-test="relic-list"]')!.replaceChildren(),
@@ -285,6 +309,7 @@ export async function run(): Promise<void> {
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await beforeSide?.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     console.log(
       `CPU ${SLOWDOWN}x slower, ${ROUNDS} alternating rounds, median (lowest-highest); machine load ` +
@@ -303,6 +328,11 @@ export async function run(): Promise<void> {
           `key → painted ${show(summarise(r.app), 0, ' ms')}, bare page ${show(summarise(r.bare), 0, ' ms')}, ` +
           `ratio ${show(ratio, 1, 'x')}; longest task ${show(longest, 0, ' ms')}`,
       )
+      if (before)
+        console.log(
+          `  before: ${show(summarise(r.before), 0, ' ms')}, ratio to the bare page ` +
+            `${show(summarise(ratios(r.before, r.bare)), 1, 'x')}`,
+        )
     }
     console.log(
       `worst search: ${worstRatio.toFixed(1)}x the bare page (target ≤ ${TARGET_RATIO}x), longest task ` +
@@ -316,6 +346,12 @@ export async function run(): Promise<void> {
     console.log(
       `工具 first open, longest task: ${show(summarise(firstOpens), 0, ' ms')}  target: none over ${LONG_TASK_MS} ms`,
     )
+    if (before)
+      console.log(
+        `  before: first cards ${show(summarise(beforeCards), 0, ' ms')}, ratio to the bare page ` +
+          `${show(summarise(ratios(beforeCards, bareCards)), 1, 'x')}; longest task ` +
+          `${show(summarise(beforeOpens), 0, ' ms')}`,
+      )
   } finally {
     await browser.close()
     await app.close()

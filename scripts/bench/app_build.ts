@@ -34,8 +34,11 @@ function freePort(): Promise<number> {
   })
 }
 
-/** The production build in `outDir`, every service address pointing at `serviceUrl`. */
-export async function buildApp(serviceUrl: string, outDir: string): Promise<void> {
+/**
+ * The production build in `outDir`, every service address pointing at `serviceUrl`; of the tree
+ * at `appRoot` (another checkout, say), this one's by default.
+ */
+export async function buildApp(serviceUrl: string, outDir: string, appRoot = root): Promise<void> {
   Object.assign(process.env, {
     VITE_WORLD_STATE_URL: serviceUrl,
     VITE_DROP_TABLE_URL: `${serviceUrl}/drops`,
@@ -44,12 +47,17 @@ export async function buildApp(serviceUrl: string, outDir: string): Promise<void
   })
   // BENCH_NO_MINIFY=1 keeps the names readable in a profile.
   const minify = !process.env.BENCH_NO_MINIFY
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, minify } })
+  await build({ root: appRoot, logLevel: 'error', build: { outDir, emptyOutDir: true, minify } })
 }
 
 export interface BuiltApp {
   /** The app's origin; the bare page is at `${origin}/bare.html`. */
   origin: string
+  /**
+   * With `BENCH_BEFORE_TREE` (the path of another checkout with its packages installed), that
+   * tree's build, served beside: the benchmarks that know it measure it as a side of its own.
+   */
+  before?: string
   serviceUrl: string
   close(): Promise<void>
 }
@@ -67,17 +75,33 @@ export async function buildAndServe(
   const pages = typeof extraPages === 'function' ? extraPages(service.url) : extraPages
   for (const [name, html] of Object.entries({ 'bare.html': BARE_PAGE, ...pages }))
     writeFileSync(join(outDir, name), html)
-  const port = await freePort()
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port, host: '127.0.0.1', strictPort: true },
-  })
+  const serve = async (dir: string) => {
+    const port = await freePort()
+    const server = await preview({
+      logLevel: 'error',
+      build: { outDir: dir },
+      preview: { port, host: '127.0.0.1', strictPort: true },
+    })
+    return { server, origin: `http://127.0.0.1:${port}` }
+  }
+  const { server, origin } = await serve(outDir)
+  const beforeTree = process.env.BENCH_BEFORE_TREE
+  let before: { server: typeof server; origin: string; dir: string } | undefined
+  if (beforeTree) {
+    const dir = mkdtempSync(join(tmpdir(), 'lumivane-bench-before-'))
+    await buildApp(service.url, dir, beforeTree)
+    before = { ...(await serve(dir)), dir }
+  }
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
+    before: before?.origin,
     serviceUrl: service.url,
     close: async () => {
       await server.close()
+      if (before) {
+        await before.server.close()
+        rmSync(before.dir, { recursive: true, force: true })
+      }
       await service.close()
       rmSync(outDir, { recursive: true, force: true })
     },

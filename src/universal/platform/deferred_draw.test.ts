@@ -8,6 +8,8 @@ import {
   INPUT_QUIET_MS,
   coverUntil,
   holdIdleWorkAround,
+  idleTask,
+  onIdle,
   useDrawAhead,
   useDrawing,
 } from './deferred_draw'
@@ -119,6 +121,17 @@ describe('pages of a pager', () => {
   it('leaves no idle work behind when the pager goes first', () => {
     pager(['新闻', '世界', '入侵']).wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('lets work wanted soon go on in an idle period right after a touch', async () => {
+    const done: string[] = []
+    window.dispatchEvent(new Event('touchstart'))
+    onIdle(() => done.push('idle drawing'))
+    void idleTask(1000).then(() => done.push('soon'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(done).toEqual(['soon'])
+    await vi.advanceTimersByTimeAsync(2000 + INPUT_QUIET_MS)
+    expect(done).toEqual(['soon', 'idle drawing'])
   })
 })
 

@@ -125,6 +125,19 @@ export function nextTask(): Promise<void> {
   })
 }
 
+/**
+ * Resolves in an idle period of the main thread, or after `timeoutMs` at the latest; unlike
+ * `onIdle`, with no wait for input to be quiet: for work wanted soon that must not take the place
+ * of the frames being drawn.
+ */
+export function idleTask(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs })
+    else setTimeout(resolve, 50)
+  })
+}
+
 /** Runs `work` in a task of its own once the next frame has been painted. */
 export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work))

@@ -183,19 +183,21 @@ export function prepareSearch(sections: readonly RelicSectionModel[]): void {
 }
 
 /**
- * The same a few relics at a time, yielding to the event loop between slices, so that the work
- * is done before the first search without holding up the screen. Stops when `goOn` says so; a
- * search that comes first prepares what it needs itself.
+ * The same a few relics at a time, awaiting `pause` before each slice (the event loop's next
+ * turn unless told otherwise), so that the work is done before the first search without holding
+ * up the screen. Stops when `goOn` says so; a search that comes first prepares what it needs
+ * itself.
  */
 export async function prepareSearchInSlices(
   sections: readonly RelicSectionModel[],
   goOn: () => boolean,
   sliceSize = 64,
+  pause: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
 ): Promise<void> {
   const zhNames = new Map<PrimePart, string>()
   const relics = sections.flatMap((section) => section.relics)
   for (let start = 0; start < relics.length; start += sliceSize) {
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await pause()
     if (!goOn()) return
     for (const relic of relics.slice(start, start + sliceSize)) relic.prepareSearch(zhNames)
   }

@@ -6,7 +6,7 @@ import { showToast } from '@/universal/component/alert'
 import { QueryLoadState } from '@/universal/component/query_load_state'
 import { APIs } from '@/universal/network/apis'
 import { BaseModel } from '@/universal/network/base_model'
-import { afterNextPaint, nextTask } from '@/universal/platform/deferred_draw'
+import { afterNextPaint, idleTask, nextTask } from '@/universal/platform/deferred_draw'
 import { Slicer } from '@/universal/tool/slicer'
 import { openPage } from '@/business/pages'
 import type { Refinement } from '../model/part_price'
@@ -109,7 +109,13 @@ export class QueryRelicViewModel extends BaseAsyncViewModel<RelicSectionModel> {
     // A catalogue that takes the place of a kept one leaves the results on screen as they are,
     // so the list does not jump; the next search reads the new one.
     if (run.staged === null) void this.startSearch()
-    void prepareSearchInSlices(sections, () => run.isCurrent)
+    // In idle periods: plain tasks would come between the frames that draw the first cards.
+    void prepareSearchInSlices(
+      sections,
+      () => run.isCurrent,
+      64,
+      () => idleTask(1000),
+    )
   }
 
   // The tap that opens the page draws it: the first download starts once that frame is painted,
