@@ -22,10 +22,12 @@ const MISTYPINGS: Record<string, [RegExp, string]> = {
   relics: [/"partId":\s*(\d+)/, '"partId":$1.0'],
 }
 
+/** A resource without a rule of its own: its first text field becomes a number. */
+const FIRST_TEXT: [RegExp, string] = [/"(\w+)":\s*"[^"]*"/, '"$1":7']
+
 /** The reply text with one field mistyped; `resource` is the last part of the route. */
 export function mistype(resource: string, text: string): string {
-  const rule = MISTYPINGS[resource]
-  if (!rule) throw new Error(`No mistyping for ${resource}`)
+  const rule = MISTYPINGS[resource] ?? FIRST_TEXT
   const changed = text.replace(rule[0], rule[1])
   // A reply without that field (an empty list) gets a value that is not the expected shape at all.
   return changed === text ? (text.trimStart().startsWith('[') ? '[7]' : '"mistyped"') : changed
