@@ -137,18 +137,6 @@ function fissureNode(ctx: WorldContext, tierNum: number, key: string, index: num
 }
 
 /** Three fissures per tier (Requiem included), a void storm per relic tier, and one yet to open. */
-/** Three beacons, each lit for an hour on a node of its own. */
-export function beacons(ctx: WorldContext): object[] {
-  return [0, 1, 2].map((slot) => {
-    const window = slotWindow(ctx, `beacon-${slot}`, 0, 60, 60)
-    return {
-      id: `beacon-${slot}-${window.index}`,
-      node: `中继站 ${slot + 1}`,
-      expiry: iso(window.end),
-    }
-  })
-}
-
 export function fissures(ctx: WorldContext): object[] {
   const out: object[] = []
   for (let tierNum = 1; tierNum <= 5; tierNum++) {

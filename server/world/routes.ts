@@ -3,7 +3,6 @@ import { ROUTES, routeTable } from '../../src/business/route_table'
 import type { WorldContext } from './common'
 import {
   alerts,
-  beacons,
   constructionProgress,
   fissures,
   invasions,
@@ -40,7 +39,6 @@ const generators: Readonly<Record<WorldStateRouteName, Generator>> = {
   nightwave,
   fissures,
   steelPath,
-  beacons,
 }
 
 const isWorldState = (name: keyof Rows): name is WorldStateRouteName =>

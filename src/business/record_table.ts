@@ -2,7 +2,6 @@ import { installRecordTable, type RecordTable } from '@/universal/network/entity
 import { nameRecords, type RecordClass } from './base/model/json_record'
 import { Activity } from './event/model/activity'
 import { Alert } from './event/model/alert'
-import { Beacon } from './event/model/beacon'
 import { Bounty } from './event/model/bounty'
 import { Cambion, Cetus, Vallis } from './event/model/cycle'
 import { DailyDeal } from './event/model/daily_deal'
@@ -42,7 +41,6 @@ export const RECORDS = nameRecords({
   SteelPath,
   RelicCatalog,
   QueryPrice,
-  Beacon,
 } as const)
 
 type RecordInstances = { [K in keyof typeof RECORDS]: InstanceType<(typeof RECORDS)[K]> }

@@ -24,7 +24,6 @@ export const ROUTES = {
   nightwave: recordRoute('NightWave', '/nightwave'),
   fissures: listRoute('Fissure', '/fissures'),
   steelPath: recordRoute('SteelPath', '/steelPath'),
-  beacons: listRoute('Beacon', '/beacons'),
   sortieRewards: recordRoute('SortieRewards', '/data/sortieRewards.json', 'dropTable'),
   /** The catalogue service's base address is the whole address. */
   relicCatalog: recordRoute('RelicCatalog', '', 'relicCatalog'),

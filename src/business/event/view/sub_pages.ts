@@ -54,7 +54,6 @@ export const eventSubPages = [
     body: 'SteelPathBody',
     routes: () => [APIs.steelPath],
   },
-  { title: '信标', page: 'BeaconPage', body: 'BeaconCard', routes: () => [APIs.beacons] },
 ] as const satisfies readonly EventSubPage[]
 
 export type EventSubPageTitle = (typeof eventSubPages)[number]['title']

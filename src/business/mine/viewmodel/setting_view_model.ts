@@ -18,7 +18,7 @@ import { openPage } from '@/business/pages'
 import { platformShortName } from '../model/setting_model'
 import { session, signOut } from '../session'
 import { APPEARANCES } from '@/universal/common/theme'
-import { preference, type Appearance } from '@/universal/common/user_preferences'
+import type { Appearance } from '@/universal/common/user_preferences'
 import { chooseAppearance, storedAppearance } from '@/universal/platform/appearance'
 
 /** The headings of the settings list, in the order they are drawn. */
@@ -89,16 +89,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     value: (s) => s.appearanceTitle(s.appearance.value),
     open: (s) => void s.pickAppearance(),
   },
-  {
-    id: 'BeaconNotice',
-    section: '显示设置',
-    title: '信标提醒',
-    value: () => (beaconNotice.get() ? '开' : '关'),
-    open: () => void beaconNotice.set(!beaconNotice.get()),
-  },
 ]
-
-const beaconNotice = preference('user_local_beacon_notice', false)
 
 export interface SettingSection {
   readonly title: string
