@@ -10,39 +10,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { OPEN_PROBE, PROBE } from './6_relic_paint'
 import { openPage, serveApp } from './served_app'
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink.user_timing',
-  'toplevel',
-  'cc',
-]
-
-interface TraceEvent {
-  name: string
-  cat?: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: Record<string, unknown> }
-}
+import { TRACE_CATEGORIES, mainThreadOf, userMark, type TraceEvent } from './trace_events'
 
 const KINDS =
   /^(FunctionCall|EventDispatch|RunMicrotasks|TimerFire|FireAnimationFrame|ParseHTML|UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|HitTest|IntersectionObserverController::computeIntersections|ResizeObserverController::DeliverObservations|Commit)$/
 
 /** The main thread's work between the marks `from` and `to`. */
 function report(events: TraceEvent[], from: string, to: string): string[] {
-  const mark = (name: string) =>
-    events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))
+  const mark = (name: string) => userMark(events, name)
   const start = mark(from)
   const end = mark(to)
   if (!start || !end) return [`no marks ${from}/${to}`]
-  const main = events.find(
-    (e) => e.pid === start.pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  )!.tid
+  const main = mainThreadOf(events, start.pid)
   const at = (ts: number) => ((ts - start.ts) / 1000).toFixed(0)
   const onMain = events.filter((e) => e.pid === start.pid && e.tid === main && e.ph === 'X')
   const tasks = onMain.filter(
@@ -125,7 +104,7 @@ async function traced(
     await cdp.detach()
     return
   }
-  await browser.startTracing(page, { path: file, categories: CATEGORIES })
+  await browser.startTracing(page, { path: file, categories: TRACE_CATEGORIES })
   await act()
   await browser.stopTracing()
   const { traceEvents } = JSON.parse(await readFile(file, 'utf8')) as { traceEvents: TraceEvent[] }

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { LAUNCH_PROBE } from './4_launch'
 import { TAP_PROBE, tabCentre } from './11_tab_taps'
 import { openPage, serveApp } from './served_app'
+import { TRACE_CATEGORIES, mainThreadOf, userMark, type TraceEvent } from './trace_events'
 
 // The probes as the benchmark uses them, with marks the trace can place.
 const marked = (probe: string, from: string, to: string) => {
@@ -32,35 +33,12 @@ const SCRIPT = [
   ),
 ].join(';')
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink.user_timing',
-  'toplevel',
-  'loading',
-  'cc',
-]
-
-interface TraceEvent {
-  name: string
-  cat?: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: Record<string, unknown> }
-}
-
 /** What one trace says about its tap, in ms from the touch. */
 function report(events: TraceEvent[]): string[] {
-  const mark = (name: string) =>
-    events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))
+  const mark = (name: string) => userMark(events, name)
   const down = mark('tap-down')!
   const at = (ts: number) => ((ts - down.ts) / 1000).toFixed(0)
-  const main = events.find(
-    (e) => e.pid === down.pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  )!.tid
+  const main = mainThreadOf(events, down.pid)
   // The touch waits in the browser until the renderer has shown a frame.
   const waited = events.find(
     (e) => e.name === 'GenerationToBrowserMain' && e.ph === 'e' && e.ts > down.ts,
@@ -117,7 +95,10 @@ export async function trace(): Promise<void> {
           agreed: true,
         })
         const file = join(tmpdir(), `tap-trace-${title}-${rep}.json`)
-        await browser.startTracing(page, { path: file, categories: CATEGORIES })
+        await browser.startTracing(page, {
+          path: file,
+          categories: [...TRACE_CATEGORIES, 'loading'],
+        })
         let drawn = ''
         let tapped: Promise<void> | null = null
         await page.exposeFunction('__shellShown', () => {
