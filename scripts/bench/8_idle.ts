@@ -191,7 +191,7 @@ async function countClocks(page: Page): Promise<Clocks> {
     await new Promise((resolve) => setTimeout(resolve, watchMs))
     observer.disconnect()
     return [...changes.values()].filter((times) => times.length >= 2).map((times) => times[0])
-  }, 2500)
+  }, 3000)
   return { phases, minutes: (await onScreenClocks(page)).minute }
 }
 
@@ -312,8 +312,9 @@ export async function run(): Promise<void> {
       console.log(
         `${''.padEnd(12)} clocks: ${clocks[i].phases.length} of seconds ` +
           `(changing in ${groups} moment${groups === 1 ? '' : 's'} of the second), ` +
-          `${clocks[i].minutes} of minutes; on screen in the rounds ` +
-          `${range(shown[i].map((c) => c.second))} and ${range(shown[i].map((c) => c.minute))}`,
+          `${clocks[i].minutes} of minutes; on screen after each round ` +
+          `${range(shown[i].map((c) => c.second))} of seconds, ` +
+          `${range(shown[i].map((c) => c.minute))} of minutes`,
       )
     }
     console.log(
