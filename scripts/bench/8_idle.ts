@@ -30,6 +30,46 @@ const BARE_TICKING = BARE_PAGE.replace(
 </script></body>`,
 )
 
+// The bare page with as many plain countdown texts as a screen shows ticking, drawn the same
+// way: `s` the moments within the second at which each seconds countdown changes (one timer for
+// the texts that change together, as the app's shared ticker has), `m` the number of countdowns
+// in minutes. The floor for that screen's clocks alone, without the rest of its document.
+const BARE_MANY = BARE_PAGE.replace(
+  '<body><p>空白</p>',
+  `<body><script>
+  const query = new URLSearchParams(location.search)
+  const phases = (query.get('s') || '').split(',').filter(Boolean).map(Number)
+  const minutes = Number(query.get('m')) || 0
+  const two = (n) => String(n).padStart(2, '0')
+  const base = Math.floor(Date.now() / 60e3) * 60e3 + 3600e3
+  const groups = new Map()
+  const text = (period, phase, i) => {
+    const p = document.createElement('p')
+    const span = document.createElement('span')
+    p.append('剩余 ', span)
+    document.body.append(p)
+    const key = period + ':' + phase
+    if (!groups.has(key)) groups.set(key, { period, phase, texts: [] })
+    groups.get(key).texts.push({ span, end: base + phase + i * 37e3 })
+  }
+  phases.forEach((phase, i) => text(1000, phase, i))
+  for (let i = 0; i < minutes; i++) text(60e3, 0, i * 60)
+  for (const { period, phase, texts } of groups.values()) {
+    const draw = () => {
+      for (const { span, end } of texts) {
+        const s = Math.max(0, Math.floor((end - Date.now()) / 1000))
+        span.textContent =
+          period === 1000
+            ? two(Math.floor(s / 60) % 60) + '分 ' + two(s % 60) + '秒'
+            : two(Math.floor(s / 3600)) + '时 ' + two(Math.floor(s / 60) % 60) + '分'
+      }
+      setTimeout(draw, period - ((Date.now() - phase) % period) + 1)
+    }
+    draw()
+  }
+</script>`,
+)
+
 // The bare page with two boxes that slide like 新闻's carousels (a 2 s turn every 4 s, a 3 s turn
 // every 10 s, each a transform transition, looping back to the first slide), as a floor for that
 // screen.
@@ -107,10 +147,59 @@ async function atRest(page: Page, cdp: CDPSession): Promise<Rest> {
   }
 }
 
+/** The clocks a screen shows ticking. */
+interface Clocks {
+  /** Each seconds countdown's moment of change within the second, in ms. */
+  phases: number[]
+  minutes: number
+}
+
+/** The clock texts on screen (as `useOnScreen` counts them), by how often they change. */
+function onScreenClocks(page: Page): Promise<{ second: number; minute: number }> {
+  return page.evaluate(() => {
+    const counts = { second: 0, minute: 0 }
+    for (const el of document.querySelectorAll<HTMLElement>('[data-tick]')) {
+      const box = el.getBoundingClientRect()
+      const near = box.bottom >= -64 && box.top <= innerHeight + 64
+      const across = box.right >= 0 && box.left <= innerWidth
+      if (near && across && el.checkVisibility()) counts[el.dataset.tick as 'second' | 'minute']++
+    }
+    return counts
+  })
+}
+
+/**
+ * Watches the page's clock texts for a few seconds: those that changed at least twice are the
+ * seconds countdowns, each with the moment it changed at (texts changed in one task share it);
+ * the minutes ones are counted on screen.
+ */
+async function countClocks(page: Page): Promise<Clocks> {
+  const phases = await page.evaluate(async (watchMs) => {
+    const changes = new Map<Element, number[]>()
+    const observer = new MutationObserver((records) => {
+      const at = Date.now() % 1000
+      const seen = new Set<Element>()
+      for (const record of records) {
+        const node = record.target
+        const clock = (node instanceof Element ? node : node.parentElement)?.closest('[data-tick]')
+        if (!clock || seen.has(clock)) continue
+        seen.add(clock)
+        changes.set(clock, [...(changes.get(clock) ?? []), at])
+      }
+    })
+    observer.observe(document.body, { subtree: true, characterData: true, childList: true })
+    await new Promise((resolve) => setTimeout(resolve, watchMs))
+    observer.disconnect()
+    return [...changes.values()].filter((times) => times.length >= 2).map((times) => times[0])
+  }, 3000)
+  return { phases, minutes: (await onScreenClocks(page)).minute }
+}
+
 export async function run(): Promise<void> {
   const app = await buildAndServe({
     'bare-ticking.html': BARE_TICKING,
     'bare-turning.html': BARE_TURNING,
+    'bare-many.html': BARE_MANY,
   })
   const appBrowser = await launchChromium()
   const bareBrowser = await launchChromium()
@@ -124,15 +213,16 @@ export async function run(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
 
     const bares: { name: string; page: Page; cdp: CDPSession; results: Rest[] }[] = []
-    for (const name of ['bare', 'bare-ticking', 'bare-turning']) {
+    const addBare = async (name: string, path: string) => {
       const bareContext = await phoneContext(bareBrowser)
       const bare = await bareContext.newPage()
-      await bare.goto(`${app.origin}/${name}.html`)
+      await bare.goto(`${app.origin}/${path}`)
       const bareCdp = await bareContext.newCDPSession(bare)
       await bareCdp.send('Performance.enable')
       await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
       bares.push({ name, page: bare, cdp: bareCdp, results: [] })
     }
+    for (const name of ['bare', 'bare-ticking', 'bare-turning']) await addBare(name, `${name}.html`)
 
     const open = async (screen: (typeof SCREENS)[number]) => {
       for (const tab of screen.tabs) await page.getByRole('tab', { name: tab, exact: true }).tap()
@@ -145,12 +235,33 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(SETTLE_MS)
     }
 
+    // Each measured screen's clocks, and beside it a bare page with as many (the bare page at
+    // rest for a screen with none).
+    const clocks: Clocks[] = []
+    const sameCount: string[] = []
+    for (const screen of MEASURED) {
+      await open(screen)
+      await page.waitForTimeout(SETTLE_MS)
+      const counted = await countClocks(page)
+      clocks.push(counted)
+      const name = `same-${screen.title}`
+      if (counted.phases.length + counted.minutes === 0) sameCount.push('bare')
+      else {
+        const query = `s=${counted.phases.join(',')}&m=${counted.minutes}`
+        await addBare(name, `bare-many.html?${query}`)
+        sameCount.push(name)
+      }
+    }
+
     const results = MEASURED.map(() => [] as Rest[])
+    // The clocks on screen at the end of each round's rest, to show whether they changed.
+    const shown = MEASURED.map(() => [] as { second: number; minute: number }[])
     await inTurns(ROUNDS, [
       async () => {
         for (const [i, screen] of MEASURED.entries()) {
           await open(screen)
           results[i].push(await atRest(page, cdp))
+          shown[i].push(await onScreenClocks(page))
         }
         return 0
       },
@@ -174,8 +285,9 @@ export async function run(): Promise<void> {
       const cpu = summarise(results[i].map((r) => r.cpu)).median
       worst = Math.max(worst, cpu)
       const floors = bares.filter((bare) => FLOORS[screen.title]?.includes(bare.name))
+      const same = bares.find((bare) => bare.name === sameCount[i])
       // Each round beside the same round of the floor, as the two were taken in turns.
-      const beside = floors
+      const beside = [...floors, ...(same ? [same] : [])]
         .map(
           (floor) =>
             `  ${show(summarise(results[i].map((r, k) => r.cpu / floor.results[k].cpu)), 1, 'x')} ${floor.name}`,
@@ -192,7 +304,23 @@ export async function run(): Promise<void> {
             ? '  OVER TARGET'
             : ''
       console.log(line(screen.title, results[i]) + beside + over)
+      const groups = new Set(clocks[i].phases).size
+      const range = (values: number[]) =>
+        Math.min(...values) === Math.max(...values)
+          ? `${values[0]}`
+          : `${Math.min(...values)}-${Math.max(...values)}`
+      console.log(
+        `${''.padEnd(12)} clocks: ${clocks[i].phases.length} of seconds ` +
+          `(changing in ${groups} moment${groups === 1 ? '' : 's'} of the second), ` +
+          `${clocks[i].minutes} of minutes; on screen after each round ` +
+          `${range(shown[i].map((c) => c.second))} of seconds, ` +
+          `${range(shown[i].map((c) => c.minute))} of minutes`,
+      )
     }
+    console.log(
+      'same-<screen>: a bare page with as many countdown texts as that screen, changing at the ' +
+        'same moments, and nothing else',
+    )
     console.log(
       `targets: 世界, 裂隙, 新闻 ≤ ${FLOOR_RATIO}x bare-ticking, 世界 and 裂隙 ≤ ${LAYOUTS} layouts; ` +
         `the rest ≤ ${TARGET_MS} ms (worst screen ${worst.toFixed(0)} ms)`,
