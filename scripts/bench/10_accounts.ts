@@ -109,6 +109,19 @@ parentPort.on('message', ({ port, ms }) => {
 })
 `
 
+/** A player's login from its own address, which must succeed. */
+async function playerLogin(agent: Agent, port: number, username: string, i: number) {
+  const reply = await call(
+    agent,
+    port,
+    'POST',
+    '/api/login',
+    { username, password: 'secret1' },
+    { localAddress: clientAddress(i) },
+  )
+  if (reply.json.result !== true) throw new Error(`login: ${JSON.stringify(reply.json)}`)
+}
+
 let probe: Worker | null = null
 
 /** Notice latencies in ms over the next `ms`, measured from a thread of their own. */
@@ -134,15 +147,7 @@ async function round(port: number, accounts: string[]): Promise<Round> {
   let logins = 0
   const client = async (username: string, i: number) => {
     while (performance.now() < end) {
-      const reply = await call(
-        agent,
-        port,
-        'POST',
-        '/api/login',
-        { username, password: 'secret1' },
-        { localAddress: clientAddress(i) },
-      )
-      if (reply.json.result !== true) throw new Error(`login: ${JSON.stringify(reply.json)}`)
+      await playerLogin(agent, port, username, i)
       logins++
     }
   }
@@ -196,15 +201,7 @@ async function floodRound(port: number, accounts: string[]): Promise<FloodRound>
     accounts.map(async (username, i) => {
       while (performance.now() < end) {
         const start = performance.now()
-        const reply = await call(
-          agent,
-          port,
-          'POST',
-          '/api/login',
-          { username, password: 'secret1' },
-          { localAddress: clientAddress(i) },
-        )
-        if (reply.json.result !== true) throw new Error(`login: ${JSON.stringify(reply.json)}`)
+        await playerLogin(agent, port, username, i)
         times.push(performance.now() - start)
       }
     }),
